@@ -1,0 +1,15 @@
+export type AlertClose = 'ok' | 'dismissed';
+export type OverlayLook = 'spinner' | 'text';
+
+export interface Dialogs {
+  /** Hides the loading overlay, then opens a modal alert with one "Ok"; resolves when it closes. */
+  alert(title: string, text: string): Promise<AlertClose>;
+  /** A plain alert without title (a system alert). */
+  plainAlert(text: string): Promise<void>;
+  /** A two-button confirmation; resolves true for the confirming button. */
+  confirm(title: string, text: string, cancelText: string, okText: string): Promise<boolean>;
+  /** Shows the one loading overlay: spinner with "Loading...", or the text "Loading ..." alone. */
+  showLoading(look?: OverlayLook): void;
+  /** Removes the overlay, whoever showed it. */
+  hideLoading(): void;
+}
