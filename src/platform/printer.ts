@@ -27,3 +27,6 @@ export interface Printer {
   printPlainText(text: string): Promise<void>;
   printColumns(texts: string[], widths: number[], alignments: number[]): Promise<void>;
 }
+
+/** The web device simulator's printer setting: working, missing service, or failing at the Nth operation of each receipt. */
+export type PrinterSetting = 'ok' | 'absent' | { failAt: number };

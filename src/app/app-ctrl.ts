@@ -1,0 +1,99 @@
+import { type DirectoryReply, getApkVersion } from '../login/directory-client';
+import { failureBodyText, ServiceFailure } from '../login/service-failure';
+import { Keys } from '../login/settings-keys';
+import { alertIfUnreadable } from '../login/unreadable-reply';
+import type { Database } from '../platform/database';
+import type { Device } from '../platform/device';
+import type { Dialogs } from '../platform/dialogs';
+import type { Http } from '../platform/http';
+import type { Network } from '../platform/network';
+import type { Settings } from '../platform/settings';
+import type { AppConfig } from './config';
+
+export const DATABASE_FAILED = 'The local database could not be opened.';
+export const DATABASE_IN_USE = 'The app is already open in another tab or window.';
+
+export interface AppCtrlDeps {
+  config: AppConfig;
+  settings: Settings;
+  http: Http;
+  network: Network;
+  device: Device;
+  dialogs: Dialogs;
+}
+
+/** The shell's root screen object: the local database, the device identity and the version check. */
+export class AppCtrl {
+  private database: Promise<Database> | null = null;
+
+  constructor(private readonly deps: AppCtrlDeps) {}
+
+  /** Opens the shared database once; a failure is told once and every later use rejects. */
+  openDatabase(open: () => Promise<Database>, isInUse: (err: unknown) => boolean): Promise<Database> {
+    if (!this.database) {
+      this.database = open();
+      this.database.catch((err: unknown) => {
+        void this.deps.dialogs.alert('Alert', isInUse(err) ? DATABASE_IN_USE : DATABASE_FAILED);
+      });
+    }
+    return this.database;
+  }
+
+  /** What runs once the device reports that it is ready. */
+  async onDeviceReady(): Promise<void> {
+    await this.deps.device.setupChrome().catch(() => undefined);
+    await Promise.all([this.readImei(), this.checkVersion()]);
+  }
+
+  /** Asks for the phone-state permission until it is granted or permanently denied, then stores the IMEI. */
+  async readImei(): Promise<void> {
+    const { device, settings } = this.deps;
+    try {
+      while (true) {
+        const status = await device.requestPhoneState();
+        if (status === 'granted') {
+          const imei = await device.imei();
+          if (imei) await settings.set(Keys.getvendorIMEI, imei);
+          return;
+        }
+        if (status === 'denied_always') {
+          device.exit();
+          return;
+        }
+        if (status !== 'denied') return;
+      }
+    } catch (err) {
+      console.debug('Phone-state permission request failed', err);
+    }
+  }
+
+  async checkVersion(): Promise<void> {
+    const { device, settings, dialogs, network, http, config } = this.deps;
+    const version = await device.installedVersion();
+    await settings.set(Keys.version, version);
+    dialogs.showLoading('text');
+    if (!(await network.isOnline()) || version === '' || config.serverLink === '') {
+      dialogs.hideLoading();
+      return;
+    }
+    let reply: DirectoryReply;
+    try {
+      reply = await getApkVersion(http, config, version);
+    } catch (err) {
+      dialogs.hideLoading();
+      if (!alertIfUnreadable(dialogs, err)) {
+        await dialogs.alert('Alert', err instanceof ServiceFailure ? failureBodyText(err) : '');
+      }
+      return;
+    }
+    if (reply.data === version) {
+      dialogs.hideLoading();
+      return;
+    }
+    dialogs.hideLoading();
+    const closed = await dialogs.alert('Alert', reply.status_message ?? '');
+    if (closed === 'ok') await device.openUrl(config.storePageUrl).catch(() => undefined);
+    device.exit();
+  }
+}
+

@@ -1,0 +1,35 @@
+const pad = (n: number): string => String(n).padStart(2, '0');
+
+/** Today as year/month/day, month and day zero-padded: 2024/03/07. */
+export function getDate(now: Date = new Date()): string {
+  return `${now.getFullYear()}/${pad(now.getMonth() + 1)}/${pad(now.getDate())}`;
+}
+
+/** Now as year/month/day hour:minute:second, 24-hour and zero-padded: 2024/03/07 09:05:02. */
+export function getDateTime(now: Date = new Date()): string {
+  return `${getDate(now)} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
+}
+
+/**
+ * A service date "/Date(ms+zone)/" as local year/month/day without leading zeros: 2024/3/7. The zone offset is
+ * ignored. An input with no number after "/Date(" is returned unchanged.
+ */
+export function WCFformatJSONDate(value: string): string {
+  const match = /^-?\d+/.exec(String(value).slice(6));
+  if (!match) return value;
+  const date = new Date(Number(match[0]));
+  if (Number.isNaN(date.getTime())) return value;
+  return `${date.getFullYear()}/${date.getMonth() + 1}/${date.getDate()}`;
+}
+
+/** A picked calendar date as dd-MM-yyyy: 07-03-2024. */
+export function displayPickedDate(date: Date): string {
+  return `${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${date.getFullYear()}`;
+}
+
+const grouped = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+/** An amount with two decimals and thousands separators: 1,234.50. */
+export function amountWithSeparators(amount: number): string {
+  return grouped.format(amount);
+}

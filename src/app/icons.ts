@@ -1,0 +1,36 @@
+import {
+  arrowUndo,
+  arrowUndoOutline,
+  cart,
+  cartOutline,
+  cash,
+  cashOutline,
+  cube,
+  cubeOutline,
+  documentText,
+  documentTextOutline,
+  home,
+  homeOutline,
+  list,
+  listOutline,
+  logOut,
+  logOutOutline,
+  receipt,
+  receiptOutline,
+  wallet,
+  walletOutline,
+} from 'ionicons/icons';
+
+/** The icon of a menu item or tile, plain and highlighted. */
+export const ICONS: Record<string, { plain: string; active: string }> = {
+  home: { plain: homeOutline, active: home },
+  cart: { plain: cartOutline, active: cart },
+  return: { plain: arrowUndoOutline, active: arrowUndo },
+  cash: { plain: cashOutline, active: cash },
+  cube: { plain: cubeOutline, active: cube },
+  wallet: { plain: walletOutline, active: wallet },
+  document: { plain: documentTextOutline, active: documentText },
+  receipt: { plain: receiptOutline, active: receipt },
+  list: { plain: listOutline, active: list },
+  logout: { plain: logOutOutline, active: logOut },
+};

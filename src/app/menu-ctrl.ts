@@ -1,0 +1,125 @@
+import { clearLogin, Keys } from '../login/settings-keys';
+import type { Dialogs } from '../platform/dialogs';
+import type { Navigation } from '../platform/navigation';
+import type { Settings } from '../platform/settings';
+import type { SideMenu } from '../platform/side-menu';
+
+export type MenuAction =
+  | { kind: 'go'; vendor: string; supervisor: string; vendorAfresh?: boolean }
+  | { kind: 'future' }
+  | { kind: 'logout' };
+
+export interface MenuItem {
+  label: string;
+  icon: string;
+  supervisorOnly: boolean;
+  action: MenuAction;
+  /** The addresses on which the item is marked active. */
+  paths: readonly string[];
+}
+
+export const MENU_ITEMS: readonly MenuItem[] = [
+  {
+    label: 'Dashboard',
+    icon: 'home',
+    supervisorOnly: false,
+    action: { kind: 'go', vendor: 'app.Dashboard', supervisor: 'app.Dashboard' },
+    paths: ['/app/Dashboard'],
+  },
+  {
+    label: 'Orders',
+    icon: 'cart',
+    supervisorOnly: false,
+    action: { kind: 'go', vendor: 'app.TabOrderlist.OpenOrders', supervisor: 'app.OrderCustomerList', vendorAfresh: true },
+    paths: [
+      '/app/TabOrderlist/OpenOrders',
+      '/app/TabOrderlist/CloseOrders',
+      '/app/TabOrderlist/CancelledOrders',
+      '/app/OrderCustomerList',
+    ],
+  },
+  {
+    label: 'Goods Return',
+    icon: 'return',
+    supervisorOnly: false,
+    action: { kind: 'go', vendor: 'app.TabGoodlist.OpenGoods', supervisor: 'app.GoodCustomerList', vendorAfresh: true },
+    paths: ['/app/TabGoodlist/OpenGoods', '/app/TabGoodlist/CloseGoods', '/app/GoodCustomerList'],
+  },
+  {
+    label: 'Payment Collection',
+    icon: 'cash',
+    supervisorOnly: true,
+    action: { kind: 'go', vendor: 'app.RouteList', supervisor: 'app.RouteList' },
+    paths: [],
+  },
+  {
+    label: 'Crate Collection',
+    icon: 'cube',
+    supervisorOnly: true,
+    action: { kind: 'go', vendor: 'app.CrateCollection', supervisor: 'app.CrateCollection' },
+    paths: ['/app/CrateCollection'],
+  },
+  {
+    label: 'Account Details',
+    icon: 'wallet',
+    supervisorOnly: false,
+    action: { kind: 'go', vendor: 'app.AccountDetail', supervisor: 'app.AccountCustomerList', vendorAfresh: true },
+    paths: ['/app/AccountDetail', '/app/AccountCustomerList'],
+  },
+  { label: 'Reports', icon: 'document', supervisorOnly: false, action: { kind: 'future' }, paths: [] },
+  { label: 'Logs', icon: 'list', supervisorOnly: false, action: { kind: 'go', vendor: 'app.Log', supervisor: 'app.Log' }, paths: [] },
+  { label: 'Logout', icon: 'logout', supervisorOnly: false, action: { kind: 'logout' }, paths: [] },
+];
+
+/** The side menu: its header, its items by user type, the active item, and logout. */
+export class MenuCtrl {
+  customerName = '';
+  usertype = '';
+  activePath = '';
+
+  constructor(
+    private readonly settings: Settings,
+    private readonly navigation: Navigation,
+    private readonly dialogs: Dialogs,
+    private readonly menu: SideMenu,
+  ) {}
+
+  /** Read again each time a screen of the frame is about to appear, so a new login shows at once. */
+  async refresh(): Promise<void> {
+    this.customerName = await this.settings.get(Keys.Customer_Name);
+    this.usertype = await this.settings.get(Keys.usertype);
+  }
+
+  get items(): MenuItem[] {
+    return MENU_ITEMS.filter((item) => !item.supervisorOnly || this.usertype !== 'V');
+  }
+
+  isActive(item: MenuItem): boolean {
+    return item.paths.includes(this.activePath);
+  }
+
+  async select(item: MenuItem): Promise<void> {
+    await this.menu.close();
+    const { action } = item;
+    if (action.kind === 'future') {
+      await this.dialogs.alert('Alert', 'Will implement in future!');
+    } else if (action.kind === 'logout') {
+      await this.go_logouts();
+    } else {
+      const vendor = (await this.settings.get(Keys.usertype)) === 'V';
+      const screen = vendor ? action.vendor : action.supervisor;
+      const clearHistory = screen === 'app.Dashboard';
+      await this.navigation.go(screen, { afresh: vendor && action.vendorAfresh === true, clearHistory });
+    }
+  }
+
+  async go_logouts(): Promise<void> {
+    this.dialogs.showLoading('spinner');
+    try {
+      await clearLogin(this.settings);
+    } finally {
+      this.dialogs.hideLoading();
+    }
+    await this.navigation.go('Login', { clearHistory: true });
+  }
+}

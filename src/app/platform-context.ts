@@ -1,0 +1,23 @@
+import type { Database } from '../platform/database';
+import type { Device } from '../platform/device';
+import type { Dialogs } from '../platform/dialogs';
+import type { Http } from '../platform/http';
+import type { Navigation } from '../platform/navigation';
+import type { Network } from '../platform/network';
+import type { Printer } from '../platform/printer';
+import type { Settings } from '../platform/settings';
+import type { AppConfig } from './config';
+
+/** Everything a screen object may be built from. */
+export interface AppPlatform {
+  config: AppConfig;
+  settings: Settings;
+  http: Http;
+  network: Network;
+  device: Device;
+  dialogs: Dialogs;
+  navigation: Navigation;
+  printer: Printer;
+  /** The shared local database; rejects when it could not be opened. */
+  database(): Promise<Database>;
+}

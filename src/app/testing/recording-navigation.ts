@@ -1,0 +1,36 @@
+import type { GoOptions, Navigation } from '../../platform/navigation';
+
+/** Navigation that keeps a history of screen names the way the app's router does. */
+export class RecordingNavigation implements Navigation {
+  readonly calls: Array<{ screen: string } & GoOptions> = [];
+  private stack: Array<{ screen: string; params: string[] }> = [];
+
+  constructor(start = '') {
+    if (start) this.stack.push({ screen: start, params: [] });
+  }
+
+  async go(screen: string, options: GoOptions = {}): Promise<void> {
+    this.calls.push({ screen, ...options });
+    const entry = { screen, params: options.params ?? [] };
+    if (options.clearHistory) this.stack = [entry];
+    else this.stack.push(entry);
+  }
+  async back(): Promise<void> {
+    if (this.stack.length > 1) this.stack.pop();
+  }
+  canGoBack(): boolean {
+    return this.stack.length > 1;
+  }
+  clearHistory(): void {
+    this.stack = this.stack.slice(-1);
+  }
+  currentScreen(): string {
+    return this.stack.at(-1)?.screen ?? '';
+  }
+  currentPath(): string {
+    return this.currentScreen();
+  }
+  routeParams(): string[] {
+    return this.stack.at(-1)?.params ?? [];
+  }
+}

@@ -1,0 +1,51 @@
+import type { Settings } from '../platform/settings';
+
+/** The stored settings' keys, letter for letter. */
+export const Keys = {
+  getvendorIMEI: 'getvendorIMEI',
+  version: 'version',
+  WCFurl: 'WCFurl',
+  IsVendorLogin: 'IsVendorLogin',
+  usertype: 'usertype',
+  Company_Code: 'Company_Code',
+  Company_name: 'Company_name',
+  Customer_Code: 'Customer_Code',
+  Customer_Name: 'Customer_Name',
+  Customer_Name_for_supersior: 'Customer_Name_for_supersior',
+  Supervisor_Code: 'Supervisor_Code',
+} as const;
+
+export interface LoginRecord {
+  customerCode: string;
+  customerName: string;
+  /** Written only for a Supervisor. */
+  supervisorCode?: string;
+  companyCode: string;
+  companyName: string;
+  usertype: string;
+}
+
+/** Writes the login keys in their fixed order; the login flag comes last. */
+export async function writeLogin(settings: Settings, login: LoginRecord): Promise<void> {
+  await settings.set(Keys.Customer_Code, login.customerCode);
+  await settings.set(Keys.Customer_Name, login.customerName);
+  if (login.supervisorCode !== undefined) await settings.set(Keys.Supervisor_Code, login.supervisorCode);
+  await settings.set(Keys.Company_Code, login.companyCode);
+  await settings.set(Keys.Company_name, login.companyName);
+  await settings.set(Keys.usertype, login.usertype);
+  await settings.set(Keys.IsVendorLogin, 1);
+}
+
+/** Empties the login keys; the device identity, the service address, the company name and the Supervisor code stay. */
+export async function clearLogin(settings: Settings): Promise<void> {
+  await settings.set(Keys.Customer_Code, '');
+  await settings.set(Keys.Customer_Name, '');
+  await settings.set(Keys.Company_Code, '');
+  await settings.set(Keys.usertype, '');
+  await settings.set(Keys.Customer_Name_for_supersior, '');
+  await settings.set(Keys.IsVendorLogin, 0);
+}
+
+export function isLoggedIn(flag: string): boolean {
+  return flag.trim() !== '' && Number(flag) === 1;
+}

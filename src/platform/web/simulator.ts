@@ -1,0 +1,91 @@
+import { toastController } from '@ionic/vue';
+import { listenBackButton } from '../back-button';
+import type { Device, PermissionOutcome } from '../device';
+import type { PrinterOp } from '../printer';
+import { showClosedScreen } from './closed-screen';
+import {
+  loadSettings,
+  mergeSettings,
+  STORAGE_KEY,
+  type SimulatedPermission,
+  type SimulatorSettings,
+} from './simulator-settings';
+
+export type SimulatorEvent = { type: 'exit' } | { type: 'openUrl'; url: string } | { type: 'toast'; text: string };
+
+/** The simulated terminal of the web build, as `window.deviceSimulator`. */
+export interface DeviceSimulator {
+  readonly settings: SimulatorSettings;
+  configure(settings: Partial<SimulatorSettings>): SimulatorSettings;
+  answerPermission(outcome: Exclude<SimulatedPermission, 'ask'>): void;
+  pressBack(): void;
+  readonly events: SimulatorEvent[];
+  readonly printerJobs: PrinterOp[][];
+}
+
+const ANSWER_DELAY_MS = 300;
+
+export function createSimulator(storage: Storage, version: string): { simulator: DeviceSimulator; device: Device } {
+  let settings = loadSettings(storage, version);
+  let requests = 0;
+  let pendingAnswer: ((outcome: PermissionOutcome) => void) | null = null;
+  const events: SimulatorEvent[] = [];
+  const printerJobs: PrinterOp[][] = [];
+
+  const simulator: DeviceSimulator = {
+    get settings() {
+      return settings;
+    },
+    configure(changes) {
+      settings = mergeSettings(settings, changes);
+      storage.setItem(STORAGE_KEY, JSON.stringify(settings));
+      return settings;
+    },
+    answerPermission(outcome) {
+      const answer = pendingAnswer;
+      pendingAnswer = null;
+      answer?.(outcome);
+    },
+    pressBack() {
+      document.dispatchEvent(new Event('backbutton'));
+    },
+    events,
+    printerJobs,
+  };
+
+  const device: Device = {
+    requestPhoneState() {
+      const list = settings.permission;
+      const outcome = list[Math.min(requests++, list.length - 1)] ?? 'granted';
+      return new Promise((resolve) => {
+        if (outcome === 'ask') pendingAnswer = resolve;
+        else setTimeout(() => resolve(outcome), ANSWER_DELAY_MS);
+      });
+    },
+    async imei() {
+      return settings.imei;
+    },
+    async installedVersion() {
+      return settings.version;
+    },
+    exit() {
+      events.push({ type: 'exit' });
+      showClosedScreen(document, events);
+    },
+    async openUrl(url) {
+      events.push({ type: 'openUrl', url });
+    },
+    async toast(text) {
+      events.push({ type: 'toast', text });
+      const toast = await toastController.create({ message: text, duration: 3500, position: 'middle' });
+      await toast.present();
+    },
+    onBackButton(handler) {
+      listenBackButton(document, handler);
+    },
+    async whenReady() {},
+    async setupChrome() {},
+  };
+
+  return { simulator, device };
+}
