@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest';
+import { DashCtrl } from '../screens/dashboard/dash-ctrl';
+import { MenuCtrl } from './menu-ctrl';
+import { MemorySettings } from './testing/memory-settings';
+import { RecordingDialogs } from './testing/recording-dialogs';
+import { RecordingNavigation } from './testing/recording-navigation';
+
+const LOGIN = {
+  IsVendorLogin: '1',
+  usertype: 'S',
+  Customer_Code: 'C9',
+  Customer_Name: 'Ravi',
+  Company_Code: '1',
+  Company_name: 'Velmora',
+  Customer_Name_for_supersior: 'Shop',
+  Supervisor_Code: 'E201',
+  WCFurl: 'http://svc/',
+  getvendorIMEI: '356938035643809',
+  version: '1.0.0',
+};
+
+function menu(usertype: string) {
+  const settings = new MemorySettings({ ...LOGIN, usertype });
+  const navigation = new RecordingNavigation('app.Dashboard');
+  const dialogs = new RecordingDialogs();
+  const side = { closed: 0, isOpen: async () => true, close: async () => void side.closed++ };
+  return { settings, navigation, dialogs, side, ctrl: new MenuCtrl(settings, navigation, dialogs, side) };
+}
+
+describe('side menu', () => {
+  it('shows the Supervisor items only when the user is not a Vendor, and follows a new login', async () => {
+    const { settings, ctrl } = menu('V');
+    await ctrl.refresh();
+    expect(ctrl.items.map((i) => i.label)).toEqual(['Dashboard', 'Orders', 'Goods Return', 'Account Details', 'Reports', 'Logs', 'Logout']);
+    await settings.set('usertype', 'S');
+    await settings.set('Customer_Name', 'Meena');
+    await ctrl.refresh();
+    expect(ctrl.items).toHaveLength(9);
+    expect(ctrl.customerName).toBe('Meena');
+  });
+
+  it.each([
+    ['/app/Dashboard', 'Dashboard'],
+    ['/app/TabOrderlist/CancelledOrders', 'Orders'],
+    ['/app/OrderCustomerList', 'Orders'],
+    ['/app/TabGoodlist/CloseGoods', 'Goods Return'],
+    ['/app/CrateCollection', 'Crate Collection'],
+    ['/app/AccountCustomerList', 'Account Details'],
+    ['/app/RouteList', undefined],
+    ['/app/Log', undefined],
+  ])('marks %s as %s', async (path, active) => {
+    const { ctrl } = menu('S');
+    await ctrl.refresh();
+    ctrl.activePath = path;
+    expect(ctrl.items.filter((i) => ctrl.isActive(i)).map((i) => i.label)).toEqual(active ? [active] : []);
+  });
+
+  it.each([
+    ['V', 'Orders', { screen: 'app.TabOrderlist.OpenOrders', afresh: true, clearHistory: false }],
+    ['S', 'Orders', { screen: 'app.OrderCustomerList', afresh: false, clearHistory: false }],
+    ['V', 'Account Details', { screen: 'app.AccountDetail', afresh: true, clearHistory: false }],
+    ['S', 'Payment Collection', { screen: 'app.RouteList', afresh: false, clearHistory: false }],
+    ['S', 'Logs', { screen: 'app.Log', afresh: false, clearHistory: false }],
+  ])('a %s tapping %s closes the menu and opens its screen', async (usertype, label, call) => {
+    const { ctrl, navigation, side } = menu(usertype);
+    await ctrl.refresh();
+    const item = ctrl.items.find((i) => i.label === label);
+    if (!item) throw new Error(label);
+    await ctrl.select(item);
+    expect(side.closed).toBe(1);
+    expect(navigation.calls).toEqual([call]);
+  });
+
+  it('logs out: empties the login keys in order, keeps the rest, opens the login screen with no history', async () => {
+    const { ctrl, settings, dialogs, navigation } = menu('S');
+    await ctrl.go_logouts();
+    expect(settings.writes).toEqual([
+      ['Customer_Code', ''],
+      ['Customer_Name', ''],
+      ['Company_Code', ''],
+      ['usertype', ''],
+      ['Customer_Name_for_supersior', ''],
+      ['IsVendorLogin', '0'],
+    ]);
+    for (const key of ['Company_name', 'Supervisor_Code', 'WCFurl', 'getvendorIMEI', 'version']) {
+      expect(await settings.get(key)).toBe(LOGIN[key as keyof typeof LOGIN]);
+    }
+    expect(dialogs.overlayShows).toBe(1);
+    expect(dialogs.overlay).toBeNull();
+    expect(navigation.calls).toEqual([{ screen: 'Login', clearHistory: true }]);
+  });
+});
+
+describe('dashboard', () => {
+  it('shows the user, today and the tiles by user type, and clears the history as it appears', async () => {
+    const settings = new MemorySettings({ ...LOGIN, usertype: 'V', Customer_Name: 'Anand' });
+    const navigation = new RecordingNavigation('app.Log');
+    await navigation.go('app.Dashboard');
+    const dash = new DashCtrl(settings, navigation);
+    await dash.init(new Date(2024, 2, 7, 9, 5, 2));
+    await dash.enter();
+    expect(navigation.canGoBack()).toBe(false);
+    expect([dash.userTypeWord, dash.customerName, dash.date]).toEqual(['Vendor', 'Anand', '2024/03/07']);
+    expect(dash.rows.map((r) => r.map((t) => t.label))).toEqual([['Orders', 'Goods Return'], ['Account Details']]);
+
+    await settings.set('usertype', 'S');
+    await dash.enter();
+    expect(dash.userTypeWord).toBe('Supervisor');
+    expect(dash.rows.flat()).toHaveLength(7);
+    await dash.open(dash.rows[2]?.[1] ?? dash.rows[0]![0]!);
+    expect(navigation.calls.at(-1)).toEqual({ screen: 'app.DailyCollectionReport' });
+  });
+});

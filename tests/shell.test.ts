@@ -1,0 +1,245 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import {
+  alertText,
+  closeAlert,
+  directoryCalls,
+  type Journey,
+  launch,
+  overlayGone,
+  pressBack,
+  SUPERVISOR,
+  simulatorEvents,
+  startJourney,
+  VENDOR,
+} from './support/app';
+import { STORE_PAGE_URL } from './support/constants';
+
+let journey: Journey;
+beforeAll(async () => {
+  journey = await startJourney();
+});
+afterAll(() => journey.close());
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+const tiles = (page: Page) => page.locator('.tile').allTextContents();
+const menuItems = (page: Page) => page.locator('ion-menu ion-item').allTextContents();
+
+async function openMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await page.locator('ion-menu.show-menu').waitFor();
+}
+
+describe('start-up', () => {
+  it('opens the login screen on a first launch and stores the IMEI and version', async () => {
+    const { page, context } = await launch(journey);
+    await page.waitForURL('**/Login');
+    await expect.poll(() => stored(page, 'getvendorIMEI')).toBe('356938035643809');
+    expect(await stored(page, 'version')).toBe('1.0.0');
+    await overlayGone(page);
+    await context.close();
+  });
+
+  it('resumes on the dashboard while a user is logged in', async () => {
+    const { page, context } = await launch(journey, { settings: VENDOR });
+    await page.waitForURL('**/app/Dashboard');
+    await expect.poll(() => page.getByText('Vendor : Anand Dairy').count()).toBe(1);
+    await context.close();
+  });
+
+  it('passes the version check quietly when the version is current', async () => {
+    const { page, context } = await launch(journey);
+    await page.waitForURL('**/Login');
+    await overlayGone(page);
+    await page.waitForTimeout(300);
+    expect(await page.locator('ion-alert:not(.overlay-hidden)').count()).toBe(0);
+    expect(await simulatorEvents(page)).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['Ok', true],
+    ['the back key', false],
+  ])('sends an outdated installation away, closed with %s', async (how, opensStore) => {
+    const { page, context } = await launch(journey, { simulator: { version: '0.9.0' } });
+    const alert = await alertText(page);
+    expect(alert.title).toBe('Alert');
+    expect(alert.text.length).toBeGreaterThan(0);
+    if (how === 'Ok') await closeAlert(page);
+    else await pressBack(page);
+    await page.locator('#app-closed').waitFor();
+    const events = await simulatorEvents(page);
+    expect(events).toEqual(opensStore ? [{ type: 'openUrl', url: STORE_PAGE_URL }, { type: 'exit' }] : [{ type: 'exit' }]);
+    await context.close();
+  });
+
+  it('makes no version call when offline', async () => {
+    const { page, context } = await launch(journey, { offline: true });
+    await page.waitForURL('**/Login');
+    await overlayGone(page);
+    await page.waitForTimeout(300);
+    expect(await directoryCalls(journey, 'get_apk_version')).toBe(0);
+    expect(await page.locator('ion-alert:not(.overlay-hidden)').count()).toBe(0);
+    await context.close();
+  });
+
+  it('asks again after a denied permission and exits on a permanent denial', async () => {
+    const asked = await launch(journey, { simulator: { permission: ['denied', 'denied', 'granted'] } });
+    await expect.poll(() => stored(asked.page, 'getvendorIMEI'), { timeout: 5000 }).toBe('356938035643809');
+    await asked.context.close();
+
+    const denied = await launch(journey, { simulator: { permission: ['denied_always'] } });
+    await denied.page.locator('#app-closed').waitFor();
+    expect(await simulatorEvents(denied.page)).toEqual([{ type: 'exit' }]);
+    await denied.context.close();
+  });
+
+  it('waits on an open permission request until it is answered', async () => {
+    const { page, context } = await launch(journey, { simulator: { permission: ['ask'] } });
+    await page.waitForURL('**/Login');
+    await page.waitForTimeout(500);
+    expect(await stored(page, 'getvendorIMEI')).toBeNull();
+    await page.evaluate(() =>
+      (window as unknown as { deviceSimulator: { answerPermission(o: string): void } }).deviceSimulator.answerPermission('granted'),
+    );
+    await expect.poll(() => stored(page, 'getvendorIMEI')).toBe('356938035643809');
+    await context.close();
+  });
+});
+
+describe('dashboard and side menu', () => {
+  it('shows a Vendor three tiles and the Vendor menu', async () => {
+    const { page, context } = await launch(journey, { settings: VENDOR });
+    await page.locator('.tile').first().waitFor();
+    expect(await tiles(page)).toEqual(['Orders', 'Goods Return', 'Account Details']);
+    await openMenu(page);
+    expect(await menuItems(page)).toEqual(['Dashboard', 'Orders', 'Goods Return', 'Account Details', 'Reports', 'Logs', 'Logout']);
+    expect(await page.locator('ion-menu ion-item[aria-current="page"]').textContent()).toBe('Dashboard');
+    await context.close();
+  });
+
+  it('shows a Supervisor seven tiles and every menu item', async () => {
+    const { page, context } = await launch(journey, { settings: SUPERVISOR });
+    await expect.poll(() => tiles(page)).toEqual([
+      'Orders',
+      'Goods Return',
+      'Payment Collection',
+      'Crate Collection',
+      'Cash Sale',
+      'Reports',
+      'Account Details',
+    ]);
+    await openMenu(page);
+    expect(await menuItems(page)).toEqual([
+      'Dashboard',
+      'Orders',
+      'Goods Return',
+      'Payment Collection',
+      'Crate Collection',
+      'Account Details',
+      'Reports',
+      'Logs',
+      'Logout',
+    ]);
+    await context.close();
+  });
+
+  it('tells that a function is not built yet, and that menu Reports will come in future', async () => {
+    const { page, context } = await launch(journey, { settings: SUPERVISOR });
+    await page.getByRole('button', { name: 'Cash Sale' }).click();
+    expect(await alertText(page)).toEqual({ title: 'Alert', text: 'This function is not available yet.' });
+    await closeAlert(page);
+    await openMenu(page);
+    await page.locator('ion-menu ion-item', { hasText: 'Reports' }).click();
+    expect(await alertText(page)).toEqual({ title: 'Alert', text: 'Will implement in future!' });
+    await closeAlert(page);
+    await context.close();
+  });
+
+  it('logs out: login keys emptied, the rest kept, back on the login screen', async () => {
+    const { page, context } = await launch(journey, {
+      settings: { ...SUPERVISOR, Company_name: 'Velmora Dairy', Supervisor_Code: 'E201', WCFurl: 'http://x/' },
+    });
+    await openMenu(page);
+    await page.locator('ion-menu ion-item', { hasText: 'Logout' }).click();
+    await page.waitForURL('**/Login');
+    await overlayGone(page);
+    for (const key of ['Customer_Code', 'Customer_Name', 'Company_Code', 'usertype', 'Customer_Name_for_supersior']) {
+      expect(await stored(page, key)).toBe('');
+    }
+    expect(await stored(page, 'IsVendorLogin')).toBe('0');
+    expect(await stored(page, 'Company_name')).toBe('Velmora Dairy');
+    expect(await stored(page, 'Supervisor_Code')).toBe('E201');
+    await pressBack(page);
+    await page.locator('#app-closed').waitFor();
+    await context.close();
+  });
+});
+
+describe('back key', () => {
+  it('closes the open menu first, then exits on a second press within 3 s on the dashboard', async () => {
+    const { page, context } = await launch(journey, { settings: VENDOR });
+    await page.locator('.tile').first().waitFor();
+    await overlayGone(page);
+    await openMenu(page);
+    await pressBack(page);
+    await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+    expect(await simulatorEvents(page)).toEqual([]);
+    await pressBack(page);
+    await pressBack(page);
+    await page.locator('#app-closed').waitFor();
+    expect(await simulatorEvents(page)).toEqual([{ type: 'toast', text: 'Press again to exit.' }, { type: 'exit' }]);
+    await context.close();
+  });
+
+  it('shows the toast again when the presses are 3 s apart', async () => {
+    const { page, context } = await launch(journey, { settings: VENDOR });
+    await page.locator('.tile').first().waitFor();
+    await overlayGone(page);
+    await pressBack(page);
+    await page.waitForTimeout(3100);
+    await pressBack(page);
+    const toast = { type: 'toast', text: 'Press again to exit.' };
+    expect(await simulatorEvents(page)).toEqual([toast, toast]);
+    await context.close();
+  });
+
+  it('closes an open alert on the dashboard without leaving', async () => {
+    const { page, context } = await launch(journey, { settings: VENDOR });
+    await openMenu(page);
+    await page.locator('ion-menu ion-item', { hasText: 'Reports' }).click();
+    await alertText(page);
+    await pressBack(page);
+    await page.locator('ion-alert:not(.overlay-hidden)').waitFor({ state: 'detached' });
+    expect(await simulatorEvents(page)).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('local database', () => {
+  it('keeps a committed row across reloads and app starts, and refuses a second tab plainly', async () => {
+    const { page, context } = await launch(journey, { path: '/tests/support/db-probe.html' });
+    const origin = inject('appOrigin');
+    await page.evaluate(async () => {
+      const probe = await (window as unknown as { probe: Promise<{ insertLog(m: string): Promise<unknown> }> }).probe;
+      await probe.insertLog('kept');
+    });
+    await page.goto(`${origin}/`);
+    await page.waitForURL('**/Login');
+    await overlayGone(page);
+
+    const second = await context.newPage();
+    await second.goto(`${origin}/`);
+    expect(await alertText(second)).toEqual({ title: 'Alert', text: 'The app is already open in another tab or window.' });
+    await second.close();
+
+    await page.goto(`${origin}/tests/support/db-probe.html`);
+    const { logs, tables } = await page.evaluate(async () => {
+      const probe = await (window as unknown as { probe: Promise<{ logs(): Promise<unknown>; tables(): Promise<unknown[]> }> }).probe;
+      return { logs: await probe.logs(), tables: (await probe.tables()).length };
+    });
+    expect(logs).toEqual([{ Message: 'kept' }]);
+    expect(tables).toBe(15);
+    await context.close();
+  });
+});

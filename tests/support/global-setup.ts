@@ -1,0 +1,40 @@
+import { randomBytes } from 'node:crypto';
+import { resolve } from 'node:path';
+import { build } from 'vite';
+import type { TestProject } from 'vitest/node';
+import { BAKED_ORIGIN, STORE_PAGE_URL } from './constants';
+import { serveStatic } from './static-server';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    appOrigin: string;
+    serviceToken: string;
+  }
+}
+
+const ALPHANUMERIC = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** Builds the web app once for every browser test and serves it on 127.0.0.1. */
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const token = Array.from(randomBytes(60), (b) => ALPHANUMERIC[b % ALPHANUMERIC.length]).join('');
+  const root = resolve(import.meta.dirname, '../..');
+  const outDir = resolve(root, 'dist-test');
+  process.env.VITE_SERVER_LINK = `${BAKED_ORIGIN}/api/v1/`;
+  process.env.VITE_STORE_PAGE_URL = STORE_PAGE_URL;
+  process.env.VITE_SERVICE_TOKEN = token;
+  await build({
+    root,
+    logLevel: 'warn',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rolldownOptions: {
+        input: { app: resolve(root, 'index.html'), probe: resolve(root, 'tests/support/db-probe.html') },
+      },
+    },
+  });
+  const server = await serveStatic(outDir);
+  project.provide('appOrigin', server.origin);
+  project.provide('serviceToken', token);
+  return () => server.close();
+}
