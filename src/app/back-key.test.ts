@@ -5,7 +5,13 @@ import { MemorySettings } from './testing/memory-settings';
 import { RecordingNavigation } from './testing/recording-navigation';
 
 function setup(screen: string, usertype = 'V', menuOpen = false) {
-  const menu = { open: menuOpen, isOpen: async () => menu.open, close: async () => void (menu.open = false) };
+  const menu = {
+    open: menuOpen,
+    isOpen: async () => menu.open,
+    close: async () => {
+      menu.open = false;
+    },
+  };
   const navigation = new RecordingNavigation(screen);
   const device = new FakeDevice();
   const key = new BackKey(menu, navigation, new MemorySettings({ usertype }), device);
@@ -65,11 +71,14 @@ describe('back key', () => {
     ['S', 'app.TabOrderlist.OpenOrders', 'app.OrderCustomerList'],
     ['S', 'TabGoodlistsupervisor.CloseGoods', 'app.GoodCustomerList'],
     ['S', 'app.Log', 'app.GoodCustomerList'],
-  ])('with no history, user type %s on %s falls back to %s and clears the history', async (usertype, screen, target) => {
-    const { navigation, key } = setup(screen, usertype);
-    await key.press();
-    expect(navigation.calls).toEqual([{ screen: target, clearHistory: true }]);
-  });
+  ])(
+    'with no history, user type %s on %s falls back to %s and clears the history',
+    async (usertype, screen, target) => {
+      const { navigation, key } = setup(screen, usertype);
+      await key.press();
+      expect(navigation.calls).toEqual([{ screen: target, clearHistory: true }]);
+    },
+  );
 
   it('does nothing with no history and no user type', async () => {
     const { navigation, device, key } = setup('app.Log', '');

@@ -14,13 +14,17 @@ export interface DevicePlatform {
 /** The terminal's services on Android, or the simulated terminal of the web build. */
 export async function devicePlatform(native: boolean): Promise<DevicePlatform> {
   if (native) {
-    const [{ createCapacitorHttp }, { createCapacitorDevice }, { createSunmiPrinter }, { openCapacitorDatabase }] =
-      await Promise.all([
-        import('../platform/native/capacitor-http'),
-        import('../platform/native/capacitor-device'),
-        import('../platform/printer/sunmi'),
-        import('../platform/database/capacitor'),
-      ]);
+    const [
+      { createCapacitorHttp },
+      { createCapacitorDevice },
+      { createSunmiPrinter },
+      { openCapacitorDatabase },
+    ] = await Promise.all([
+      import('../platform/native/capacitor-http'),
+      import('../platform/native/capacitor-device'),
+      import('../platform/printer/sunmi'),
+      import('../platform/database/capacitor'),
+    ]);
     return {
       http: createCapacitorHttp(),
       device: createCapacitorDevice(),
@@ -28,21 +32,34 @@ export async function devicePlatform(native: boolean): Promise<DevicePlatform> {
       openDatabase: () => openCapacitorDatabase(DATABASE_NAME),
     };
   }
-  const [{ createFetchHttp }, { createSimulator }, { createVirtualPrinter }, { openBrowserDatabase }, panel] =
-    await Promise.all([
-      import('../platform/web/fetch-http'),
-      import('../platform/web/simulator'),
-      import('../platform/printer/virtual'),
-      import('../platform/database/browser'),
-      import('../platform/web/simulator-panel'),
-    ]);
+  const [
+    { createFetchHttp },
+    { createSimulator },
+    { createVirtualPrinter },
+    { openBrowserDatabase },
+    panel,
+    paper,
+  ] = await Promise.all([
+    import('../platform/web/fetch-http'),
+    import('../platform/web/simulator'),
+    import('../platform/printer/virtual'),
+    import('../platform/database/browser'),
+    import('../platform/web/simulator-panel'),
+    import('../printing/paper-sheet'),
+  ]);
   const { simulator, device } = createSimulator(window.localStorage, __APP_VERSION__);
   (window as unknown as { deviceSimulator: typeof simulator }).deviceSimulator = simulator;
   panel.mountSimulatorPanel(document, simulator);
   return {
     http: createFetchHttp(),
     device,
-    printer: createVirtualPrinter({ setting: () => simulator.settings.printer, jobs: simulator.printerJobs }),
+    printer: createVirtualPrinter({
+      setting: () => simulator.settings.printer,
+      jobs: simulator.printerJobs,
+      onReceiptOp: (ops, ok) => {
+        if (ok) paper.showPaper(ops);
+      },
+    }),
     openDatabase: () => openBrowserDatabase(DATABASE_NAME),
   };
 }

@@ -23,7 +23,13 @@ function menu(usertype: string) {
   const settings = new MemorySettings({ ...LOGIN, usertype });
   const navigation = new RecordingNavigation('app.Dashboard');
   const dialogs = new RecordingDialogs();
-  const side = { closed: 0, isOpen: async () => true, close: async () => void side.closed++ };
+  const side = {
+    closed: 0,
+    isOpen: async () => true,
+    close: async () => {
+      side.closed++;
+    },
+  };
   return { settings, navigation, dialogs, side, ctrl: new MenuCtrl(settings, navigation, dialogs, side) };
 }
 
@@ -31,7 +37,15 @@ describe('side menu', () => {
   it('shows the Supervisor items only when the user is not a Vendor, and follows a new login', async () => {
     const { settings, ctrl } = menu('V');
     await ctrl.refresh();
-    expect(ctrl.items.map((i) => i.label)).toEqual(['Dashboard', 'Orders', 'Goods Return', 'Account Details', 'Reports', 'Logs', 'Logout']);
+    expect(ctrl.items.map((i) => i.label)).toEqual([
+      'Dashboard',
+      'Orders',
+      'Goods Return',
+      'Account Details',
+      'Reports',
+      'Logs',
+      'Logout',
+    ]);
     await settings.set('usertype', 'S');
     await settings.set('Customer_Name', 'Meena');
     await ctrl.refresh();
@@ -101,13 +115,18 @@ describe('dashboard', () => {
     await dash.enter();
     expect(navigation.canGoBack()).toBe(false);
     expect([dash.userTypeWord, dash.customerName, dash.date]).toEqual(['Vendor', 'Anand', '2024/03/07']);
-    expect(dash.rows.map((r) => r.map((t) => t.label))).toEqual([['Orders', 'Goods Return'], ['Account Details']]);
+    expect(dash.rows.map((r) => r.map((t) => t.label))).toEqual([
+      ['Orders', 'Goods Return'],
+      ['Account Details'],
+    ]);
 
     await settings.set('usertype', 'S');
     await dash.enter();
     expect(dash.userTypeWord).toBe('Supervisor');
     expect(dash.rows.flat()).toHaveLength(7);
-    await dash.open(dash.rows[2]?.[1] ?? dash.rows[0]![0]!);
+    const reports = dash.rows.flat().find((t) => t.label === 'Reports');
+    if (!reports) throw new Error('no Reports tile');
+    await dash.open(reports);
     expect(navigation.calls.at(-1)).toEqual({ screen: 'app.DailyCollectionReport' });
   });
 });

@@ -30,7 +30,12 @@ export const MENU_ITEMS: readonly MenuItem[] = [
     label: 'Orders',
     icon: 'cart',
     supervisorOnly: false,
-    action: { kind: 'go', vendor: 'app.TabOrderlist.OpenOrders', supervisor: 'app.OrderCustomerList', vendorAfresh: true },
+    action: {
+      kind: 'go',
+      vendor: 'app.TabOrderlist.OpenOrders',
+      supervisor: 'app.OrderCustomerList',
+      vendorAfresh: true,
+    },
     paths: [
       '/app/TabOrderlist/OpenOrders',
       '/app/TabOrderlist/CloseOrders',
@@ -42,7 +47,12 @@ export const MENU_ITEMS: readonly MenuItem[] = [
     label: 'Goods Return',
     icon: 'return',
     supervisorOnly: false,
-    action: { kind: 'go', vendor: 'app.TabGoodlist.OpenGoods', supervisor: 'app.GoodCustomerList', vendorAfresh: true },
+    action: {
+      kind: 'go',
+      vendor: 'app.TabGoodlist.OpenGoods',
+      supervisor: 'app.GoodCustomerList',
+      vendorAfresh: true,
+    },
     paths: ['/app/TabGoodlist/OpenGoods', '/app/TabGoodlist/CloseGoods', '/app/GoodCustomerList'],
   },
   {
@@ -63,11 +73,22 @@ export const MENU_ITEMS: readonly MenuItem[] = [
     label: 'Account Details',
     icon: 'wallet',
     supervisorOnly: false,
-    action: { kind: 'go', vendor: 'app.AccountDetail', supervisor: 'app.AccountCustomerList', vendorAfresh: true },
+    action: {
+      kind: 'go',
+      vendor: 'app.AccountDetail',
+      supervisor: 'app.AccountCustomerList',
+      vendorAfresh: true,
+    },
     paths: ['/app/AccountDetail', '/app/AccountCustomerList'],
   },
   { label: 'Reports', icon: 'document', supervisorOnly: false, action: { kind: 'future' }, paths: [] },
-  { label: 'Logs', icon: 'list', supervisorOnly: false, action: { kind: 'go', vendor: 'app.Log', supervisor: 'app.Log' }, paths: [] },
+  {
+    label: 'Logs',
+    icon: 'list',
+    supervisorOnly: false,
+    action: { kind: 'go', vendor: 'app.Log', supervisor: 'app.Log' },
+    paths: [],
+  },
   { label: 'Logout', icon: 'logout', supervisorOnly: false, action: { kind: 'logout' }, paths: [] },
 ];
 

@@ -8,7 +8,11 @@ export function appRoutes(fallback: string, frameChildren: RouteRecordRaw[]): Ro
       path: '/app',
       component: () => import('./MenuPage.vue'),
       children: [
-        { path: 'Dashboard', name: 'app.Dashboard', component: () => import('../screens/dashboard/DashboardPage.vue') },
+        {
+          path: 'Dashboard',
+          name: 'app.Dashboard',
+          component: () => import('../screens/dashboard/DashboardPage.vue'),
+        },
         ...frameChildren,
       ],
     },

@@ -1,4 +1,4 @@
-import { inject, type InjectionKey } from 'vue';
+import { type InjectionKey, inject } from 'vue';
 import type { AppPlatform } from './platform-context';
 
 export const PlatformKey: InjectionKey<AppPlatform> = Symbol('platform');

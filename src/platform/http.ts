@@ -62,7 +62,9 @@ export function reasonPhrase(status: number): string {
 export function withQuery(url: string, params: HttpRequest['params']): string {
   const entries = Object.entries(params ?? {});
   if (entries.length === 0) return url;
-  const query = entries.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&');
+  const query = entries
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&');
   return `${url}${url.includes('?') ? '&' : '?'}${query}`;
 }
 

@@ -59,7 +59,12 @@ export function createIonicDialogs(): Dialogs {
     async alert(title, text) {
       wanted = null;
       kick();
-      const alert = await alertController.create({ header: title, message: text, buttons: [{ text: 'Ok', role: 'ok' }], backdropDismiss: false });
+      const alert = await alertController.create({
+        header: title,
+        message: text,
+        buttons: [{ text: 'Ok', role: 'ok' }],
+        backdropDismiss: false,
+      });
       await alert.present();
       const { role } = await alert.onDidDismiss();
       return (role === 'ok' ? 'ok' : 'dismissed') satisfies AlertClose;

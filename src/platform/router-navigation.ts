@@ -12,7 +12,11 @@ export const NOT_AVAILABLE = 'This function is not available yet.';
  * Navigation over the router. It keeps its own history of visited addresses, always a tail of the framework's,
  * so that "clear the history" can also happen without moving (the dashboard clears it as it appears).
  */
-export function createRouterNavigation(router: Router, ionRouter: UseIonRouterResult, dialogs: Dialogs): Navigation {
+export function createRouterNavigation(
+  router: Router,
+  ionRouter: UseIonRouterResult,
+  dialogs: Dialogs,
+): Navigation {
   let stack: string[] = [];
   let intent: Intent | null = null;
 

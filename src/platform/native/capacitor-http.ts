@@ -1,5 +1,12 @@
 import { CapacitorHttp } from '@capacitor/core';
-import { type Http, HttpFailure, type HttpRequest, type HttpResponse, parseBody, reasonPhrase } from '../http';
+import {
+  type Http,
+  HttpFailure,
+  type HttpRequest,
+  type HttpResponse,
+  parseBody,
+  reasonPhrase,
+} from '../http';
 
 /** HTTP through Capacitor's native client, so the terminal is not bound by CORS. */
 export function createCapacitorHttp(): Http {

@@ -1,4 +1,12 @@
-import { type Http, HttpFailure, type HttpRequest, type HttpResponse, parseBody, reasonPhrase, withQuery } from '../http';
+import {
+  type Http,
+  HttpFailure,
+  type HttpRequest,
+  type HttpResponse,
+  parseBody,
+  reasonPhrase,
+  withQuery,
+} from '../http';
 
 /** HTTP over fetch, with a time-out on every call. */
 export function createFetchHttp(fetchFn: typeof fetch = globalThis.fetch.bind(globalThis)): Http {

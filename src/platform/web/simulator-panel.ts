@@ -31,7 +31,11 @@ export function mountSimulatorPanel(doc: Document, simulator: DeviceSimulator): 
     panel.replaceChildren();
     const s = simulator.settings;
     const imei = field('IMEI (empty: none)', s.imei ?? '', 'The IMEI the device gives');
-    const permission = field('Permission answers', s.permission.join(','), 'granted, denied, denied_always, ask');
+    const permission = field(
+      'Permission answers',
+      s.permission.join(','),
+      'granted, denied, denied_always, ask',
+    );
     const version = field('Installed version', s.version, 'The version the device reports');
     const printer = field('Printer', JSON.stringify(s.printer), '"ok", "absent" or {"failAt":N}');
     const note = doc.createElement('small');

@@ -6,12 +6,13 @@ import { showClosedScreen } from './closed-screen';
 import {
   loadSettings,
   mergeSettings,
-  STORAGE_KEY,
   type SimulatedPermission,
   type SimulatorSettings,
+  STORAGE_KEY,
 } from './simulator-settings';
 
-export type SimulatorEvent = { type: 'exit' } | { type: 'openUrl'; url: string } | { type: 'toast'; text: string };
+export type SimulatorEvent =
+  { type: 'exit' } | { type: 'openUrl'; url: string } | { type: 'toast'; text: string };
 
 /** The simulated terminal of the web build, as `window.deviceSimulator`. */
 export interface DeviceSimulator {
@@ -25,7 +26,10 @@ export interface DeviceSimulator {
 
 const ANSWER_DELAY_MS = 300;
 
-export function createSimulator(storage: Storage, version: string): { simulator: DeviceSimulator; device: Device } {
+export function createSimulator(
+  storage: Storage,
+  version: string,
+): { simulator: DeviceSimulator; device: Device } {
   let settings = loadSettings(storage, version);
   let requests = 0;
   let pendingAnswer: ((outcome: PermissionOutcome) => void) | null = null;
