@@ -1,0 +1,161 @@
+import type { Database } from 'better-sqlite3';
+import { localDay } from '../format';
+import { createOrder } from '../order-store';
+import { customerPrice, taxRate } from '../pricing';
+import { COMPANY_DATA, type CompanyData } from './master-data';
+
+/** Tab states of the seeded orders, in turn: open, open though cancelled, closed, cancelled. */
+const ORDER_STATES: Array<[string, string]> = [
+  ['Open', 'No'],
+  ['Open', 'Yes'],
+  ['Close', 'No'],
+  ['Close', 'Yes'],
+  ['Open', 'No'],
+];
+
+/** Crates given and returned per seeded bill; the bulk customer's balances run past 999. */
+const CRATES: Record<string, Array<[given: number, returned: number]>> = {
+  C1004: [
+    [1500, 250],
+    [2400, 100],
+    [40, 40],
+  ],
+};
+const DEFAULT_CRATES: Array<[number, number]> = [
+  [12, 4],
+  [8, 0],
+  [20, 20],
+];
+
+function at(now: Date, daysAgo: number, hour: number): number {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, hour, 30).getTime();
+}
+
+function pricedItems(db: Database, company: string, customer: string, data: CompanyData) {
+  return data.items.flatMap((item) => {
+    const price = customerPrice(db, company, customer, item.code);
+    return price ? [{ ...item, net: price.net }] : [];
+  });
+}
+
+function seedOrders(db: Database, company: string, data: CompanyData, now: Date): void {
+  data.customers.slice(0, 4).forEach((customer, ci) => {
+    const items = pricedItems(db, company, customer.code, data);
+    ORDER_STATES.forEach(([status, canceled], k) => {
+      const excisable = company === '2' ? (k % 2 === 0 ? 'N' : 'Y') : null;
+      const pool = excisable ? items.filter((it) => it.excisable === excisable) : items;
+      const picked = [0, 1, 2].slice(0, 2 + (k % 2)).map((j) => pool[(ci + k + j) % pool.length]);
+      const series =
+        data.series.find((s) => s.name === (excisable === 'Y' ? 'EXC' : 'COM')) ?? data.series[0];
+      createOrder(db, {
+        company,
+        customer: customer.code,
+        date: at(now, k * 3 + ci + 1, 10),
+        series: series?.series ?? 1,
+        empId: '0',
+        status,
+        canceled,
+        lines: picked.flatMap((it, j) =>
+          it ? [{ itemCode: it.code, itemName: it.name, quantity: k + j + 2, price: it.net }] : [],
+        ),
+      });
+    });
+  });
+}
+
+function seedBills(db: Database, company: string, data: CompanyData, now: Date): void {
+  const bill = db.prepare(
+    `INSERT INTO bills (company_code, doc_num, customer_code, doc_date, status, canceled, crate_given)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const line = db.prepare(
+    `INSERT INTO bill_lines (doc_entry, line_num, item_code, item_name, quantity, price, discount_sum, tax_sum, base_sum, tax_code)
+     VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?, ?)`,
+  );
+  const batch = db.prepare('INSERT INTO bill_batches (line_id, batch_num, quantity) VALUES (?, ?, ?)');
+  const crateReturn = db.prepare(
+    "INSERT INTO crate_returns (bill_doc_entry, quantity, source) VALUES (?, ?, 'seed')",
+  );
+  let docNum = Number(company) * 100000 + 5000;
+  const customers = [...data.customers.slice(0, 5), ...data.customers.filter((c) => c.code === 'C1004')];
+  for (const [ci, customer] of [...new Set(customers)].entries()) {
+    const items = pricedItems(db, company, customer.code, data);
+    const crates = CRATES[customer.code] ?? DEFAULT_CRATES;
+    crates.forEach(([given, returned], k) => {
+      docNum += 1;
+      const status = k === 2 ? 'Close' : 'Open';
+      const canceled = k === 2 && ci % 2 === 1 ? 'Yes' : 'No';
+      const entry = bill.run(
+        company,
+        docNum,
+        customer.code,
+        at(now, k * 5 + ci + 2, 9),
+        status,
+        canceled,
+        given,
+      ).lastInsertRowid;
+      for (const j of [0, 1]) {
+        const it = items[(ci + k + j) % items.length];
+        if (!it) continue;
+        const group = data.groups.find((g) => g.code === it.group);
+        const quantity = 10 + j * 2;
+        const base = Math.round(it.net * quantity * 100) / 100;
+        const tax = Math.round(((base * taxRate(db, company, it.code)) / 100) * 100) / 100;
+        const lineId = line.run(
+          entry,
+          j,
+          it.code,
+          it.name,
+          quantity,
+          it.net,
+          tax,
+          base,
+          group?.taxCode ?? 'EXEMPT',
+        ).lastInsertRowid;
+        batch.run(lineId, `B${docNum}-${j}A`, quantity - 4);
+        batch.run(lineId, `B${docNum}-${j}B`, 4);
+      }
+      if (returned > 0) crateReturn.run(entry, returned);
+    });
+  }
+}
+
+/** Collection documents of today and yesterday, their routes interleaved. */
+function seedCollections(db: Database, company: string, data: CompanyData, now: Date): void {
+  const insert = db.prepare(
+    'INSERT INTO collections (company_code, emp_id, customer_code, day, payment_mode, doc_total) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const pick = [0, 1, 3, 2, 7, 4, 1];
+  const totals = [150, 1250.5, 0.1, 0.2, 480, 2300, 75.25];
+  const today = localDay(now);
+  pick.forEach((p, i) => {
+    const customer = data.customers[p % data.customers.length];
+    if (!customer) return;
+    const mode = i % 3 === 2 ? 'Cheque' : 'Cash';
+    insert.run(company, data.supervisor.code, customer.code, today, mode, totals[i] ?? 0);
+  });
+  const yesterday = localDay(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1));
+  for (const p of [2, 5, 2]) {
+    const customer = data.customers[p % data.customers.length];
+    if (customer) insert.run(company, data.supervisor.code, customer.code, yesterday, 'Cash', 100 + p);
+  }
+}
+
+function seedLedger(db: Database, company: string, data: CompanyData): void {
+  const insert = db.prepare(
+    'INSERT INTO ledger (company_code, customer_code, reference, amount) VALUES (?, ?, ?, ?)',
+  );
+  for (const customer of data.customers.slice(0, 3)) {
+    insert.run(company, customer.code, 'Sales invoice', 2500);
+    insert.run(company, customer.code, 'Incoming payment', -2500);
+  }
+}
+
+export function seedDocuments(db: Database, now: Date): void {
+  for (const [company, data] of Object.entries(COMPANY_DATA)) {
+    seedOrders(db, company, data, now);
+    seedBills(db, company, data, now);
+    seedCollections(db, company, data, now);
+    seedLedger(db, company, data);
+  }
+}

@@ -1,0 +1,84 @@
+import { badRequest } from './http/errors';
+import { type Json, object } from './http/validate';
+
+export interface FaultSpec {
+  operation: string;
+  count?: number;
+  status?: number;
+  statusText?: string;
+  delayMs?: number;
+  hang?: boolean;
+  body?: 'empty' | 'malformed';
+  result?: 'invalid-json' | 'missing';
+  error?: string;
+}
+
+interface ArmedFault extends FaultSpec {
+  remaining: number;
+}
+
+function optional<T>(obj: Json, key: string, check: (v: unknown) => v is T, what: string): T | undefined {
+  const value = obj[key];
+  if (value === undefined) return undefined;
+  if (!check(value)) throw badRequest(`Fault ${key} must be ${what}`);
+  return value;
+}
+
+const isInt =
+  (min: number, max: number) =>
+  (v: unknown): v is number =>
+    Number.isInteger(v) && (v as number) >= min && (v as number) <= max;
+const isString = (v: unknown): v is string => typeof v === 'string';
+const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
+const oneOf =
+  <T extends string>(...values: T[]) =>
+  (v: unknown): v is T =>
+    values.includes(v as T);
+
+/** Checks an admin request for a fault; `known` tells which operation names exist. */
+export function parseFault(value: unknown, known: (name: string) => boolean): FaultSpec {
+  const obj = object(value, 'Fault');
+  const operation = obj.operation;
+  if (typeof operation !== 'string' || !known(operation))
+    throw badRequest(`Unknown operation ${String(operation)}`);
+  return {
+    operation,
+    count: optional(obj, 'count', isInt(1, 1000), 'a whole number from 1 to 1000'),
+    status: optional(obj, 'status', isInt(200, 599), 'an HTTP status from 200 to 599'),
+    statusText: optional(obj, 'statusText', isString, 'a text'),
+    delayMs: optional(obj, 'delayMs', isInt(0, 120000), 'a whole number of milliseconds up to 120000'),
+    hang: optional(obj, 'hang', isBool, 'true or false'),
+    body: optional(obj, 'body', oneOf('empty', 'malformed'), '"empty" or "malformed"'),
+    result: optional(obj, 'result', oneOf('invalid-json', 'missing'), '"invalid-json" or "missing"'),
+    error: optional(obj, 'error', isString, 'a text'),
+  };
+}
+
+/** Faults waiting for their operation; each answers the next `count` calls. */
+export class FaultStore {
+  private armed: ArmedFault[] = [];
+  private hung = new Set<() => void>();
+
+  add(spec: FaultSpec): void {
+    this.armed.push({ ...spec, remaining: spec.count ?? 1 });
+  }
+
+  take(operation: string): FaultSpec | null {
+    const fault = this.armed.find((f) => f.operation === operation && f.remaining > 0);
+    if (!fault) return null;
+    fault.remaining -= 1;
+    this.armed = this.armed.filter((f) => f.remaining > 0);
+    return fault;
+  }
+
+  /** Resolves only when the store is cleared or the server closes. */
+  hang(): Promise<void> {
+    return new Promise((resolve) => this.hung.add(resolve));
+  }
+
+  clear(): void {
+    this.armed = [];
+    for (const release of this.hung) release();
+    this.hung.clear();
+  }
+}
