@@ -4,7 +4,9 @@ import { DEMO_IMEI, DEMO_USERS, startDemoServer } from '../server/index';
 
 // Starts the demo directory and business service, then the app configured for it.
 const ALPHANUMERIC = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-const token = process.env.DEMO_TOKEN ?? Array.from(randomBytes(60), (b) => ALPHANUMERIC[b % ALPHANUMERIC.length]).join('');
+const token =
+  process.env.DEMO_TOKEN ??
+  Array.from(randomBytes(60), (b) => ALPHANUMERIC[b % ALPHANUMERIC.length]).join('');
 const demo = await startDemoServer({
   port: Number(process.env.DEMO_PORT ?? 8787),
   token,
@@ -12,7 +14,8 @@ const demo = await startDemoServer({
 });
 process.env.VITE_SERVER_LINK = demo.directoryUrl;
 process.env.VITE_SERVICE_TOKEN = token;
-process.env.VITE_STORE_PAGE_URL ??= 'https://play.google.com/store/apps/details?id=com.example.dairyroutesales';
+process.env.VITE_STORE_PAGE_URL ??=
+  'https://play.google.com/store/apps/details?id=com.example.dairyroutesales';
 
 const vite = await createServer({ server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173) } });
 await vite.listen();
@@ -23,7 +26,9 @@ console.log(`Demo directory: ${demo.directoryUrl}`);
 console.log(`Device IMEI:    ${DEMO_IMEI} (the web simulator's default)`);
 console.log('Demo users:');
 for (const u of DEMO_USERS) {
-  console.log(`  company ${u.company} (${u.companyName}), ${u.usertype === 'V' ? 'Vendor' : 'Supervisor'}: ${u.username} / ${u.password}`);
+  console.log(
+    `  company ${u.company} (${u.companyName}), ${u.usertype === 'V' ? 'Vendor' : 'Supervisor'}: ${u.username} / ${u.password}`,
+  );
 }
 console.log('\nPress Ctrl+C to stop.');
 

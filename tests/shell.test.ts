@@ -21,13 +21,27 @@ beforeAll(async () => {
 });
 afterAll(() => journey.close());
 
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 const tiles = (page: Page) => page.locator('.tile').allTextContents();
 const menuItems = (page: Page) => page.locator('ion-menu ion-item').allTextContents();
 
+/** Resolves once the side menu has finished its `event` (ionDidOpen or ionDidClose). */
+function menuEvent(page: Page, event: 'ionDidOpen' | 'ionDidClose'): Promise<void> {
+  return page.evaluate(
+    (name) =>
+      new Promise<void>((resolve) =>
+        document.querySelector('ion-menu')?.addEventListener(name, () => resolve(), { once: true }),
+      ),
+    event,
+  );
+}
+
 async function openMenu(page: Page): Promise<void> {
+  await page.locator('ion-menu').waitFor({ state: 'attached' });
+  const opened = menuEvent(page, 'ionDidOpen');
   await page.getByRole('button', { name: 'Menu' }).first().click();
-  await page.locator('ion-menu.show-menu').waitFor();
+  await opened;
 }
 
 describe('start-up', () => {
@@ -69,16 +83,19 @@ describe('start-up', () => {
     else await pressBack(page);
     await page.locator('#app-closed').waitFor();
     const events = await simulatorEvents(page);
-    expect(events).toEqual(opensStore ? [{ type: 'openUrl', url: STORE_PAGE_URL }, { type: 'exit' }] : [{ type: 'exit' }]);
+    expect(events).toEqual(
+      opensStore ? [{ type: 'openUrl', url: STORE_PAGE_URL }, { type: 'exit' }] : [{ type: 'exit' }],
+    );
     await context.close();
   });
 
   it('makes no version call when offline', async () => {
-    const { page, context } = await launch(journey, { offline: true });
-    await page.waitForURL('**/Login');
+    const before = await directoryCalls(journey, 'get_apk_version');
+    const { page, context } = await launch(journey, { offline: true, settings: VENDOR });
+    await page.locator('.tile').first().waitFor();
     await overlayGone(page);
     await page.waitForTimeout(300);
-    expect(await directoryCalls(journey, 'get_apk_version')).toBe(0);
+    expect(await directoryCalls(journey, 'get_apk_version')).toBe(before);
     expect(await page.locator('ion-alert:not(.overlay-hidden)').count()).toBe(0);
     await context.close();
   });
@@ -100,7 +117,9 @@ describe('start-up', () => {
     await page.waitForTimeout(500);
     expect(await stored(page, 'getvendorIMEI')).toBeNull();
     await page.evaluate(() =>
-      (window as unknown as { deviceSimulator: { answerPermission(o: string): void } }).deviceSimulator.answerPermission('granted'),
+      (
+        window as unknown as { deviceSimulator: { answerPermission(o: string): void } }
+      ).deviceSimulator.answerPermission('granted'),
     );
     await expect.poll(() => stored(page, 'getvendorIMEI')).toBe('356938035643809');
     await context.close();
@@ -113,22 +132,32 @@ describe('dashboard and side menu', () => {
     await page.locator('.tile').first().waitFor();
     expect(await tiles(page)).toEqual(['Orders', 'Goods Return', 'Account Details']);
     await openMenu(page);
-    expect(await menuItems(page)).toEqual(['Dashboard', 'Orders', 'Goods Return', 'Account Details', 'Reports', 'Logs', 'Logout']);
+    expect(await menuItems(page)).toEqual([
+      'Dashboard',
+      'Orders',
+      'Goods Return',
+      'Account Details',
+      'Reports',
+      'Logs',
+      'Logout',
+    ]);
     expect(await page.locator('ion-menu ion-item[aria-current="page"]').textContent()).toBe('Dashboard');
     await context.close();
   });
 
   it('shows a Supervisor seven tiles and every menu item', async () => {
     const { page, context } = await launch(journey, { settings: SUPERVISOR });
-    await expect.poll(() => tiles(page)).toEqual([
-      'Orders',
-      'Goods Return',
-      'Payment Collection',
-      'Crate Collection',
-      'Cash Sale',
-      'Reports',
-      'Account Details',
-    ]);
+    await expect
+      .poll(() => tiles(page))
+      .toEqual([
+        'Orders',
+        'Goods Return',
+        'Payment Collection',
+        'Crate Collection',
+        'Cash Sale',
+        'Reports',
+        'Account Details',
+      ]);
     await openMenu(page);
     expect(await menuItems(page)).toEqual([
       'Dashboard',
@@ -158,18 +187,31 @@ describe('dashboard and side menu', () => {
 
   it('logs out: login keys emptied, the rest kept, back on the login screen', async () => {
     const { page, context } = await launch(journey, {
-      settings: { ...SUPERVISOR, Company_name: 'Velmora Dairy', Supervisor_Code: 'E201', WCFurl: 'http://x/' },
+      settings: {
+        ...SUPERVISOR,
+        Company_name: 'Velmora Dairy',
+        Supervisor_Code: 'E201',
+        WCFurl: 'http://x/',
+      },
     });
     await openMenu(page);
     await page.locator('ion-menu ion-item', { hasText: 'Logout' }).click();
     await page.waitForURL('**/Login');
     await overlayGone(page);
-    for (const key of ['Customer_Code', 'Customer_Name', 'Company_Code', 'usertype', 'Customer_Name_for_supersior']) {
+    for (const key of [
+      'Customer_Code',
+      'Customer_Name',
+      'Company_Code',
+      'usertype',
+      'Customer_Name_for_supersior',
+    ]) {
       expect(await stored(page, key)).toBe('');
     }
     expect(await stored(page, 'IsVendorLogin')).toBe('0');
     expect(await stored(page, 'Company_name')).toBe('Velmora Dairy');
     expect(await stored(page, 'Supervisor_Code')).toBe('E201');
+    expect(await alertText(page)).toEqual({ title: 'Alert', text: 'Success' });
+    await closeAlert(page);
     await pressBack(page);
     await page.locator('#app-closed').waitFor();
     await context.close();
@@ -182,13 +224,17 @@ describe('back key', () => {
     await page.locator('.tile').first().waitFor();
     await overlayGone(page);
     await openMenu(page);
+    const closed = menuEvent(page, 'ionDidClose');
     await pressBack(page);
-    await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+    await closed;
     expect(await simulatorEvents(page)).toEqual([]);
     await pressBack(page);
     await pressBack(page);
     await page.locator('#app-closed').waitFor();
-    expect(await simulatorEvents(page)).toEqual([{ type: 'toast', text: 'Press again to exit.' }, { type: 'exit' }]);
+    expect(await simulatorEvents(page)).toEqual([
+      { type: 'toast', text: 'Press again to exit.' },
+      { type: 'exit' },
+    ]);
     await context.close();
   });
 
@@ -221,7 +267,9 @@ describe('local database', () => {
     const { page, context } = await launch(journey, { path: '/tests/support/db-probe.html' });
     const origin = inject('appOrigin');
     await page.evaluate(async () => {
-      const probe = await (window as unknown as { probe: Promise<{ insertLog(m: string): Promise<unknown> }> }).probe;
+      const probe = await (
+        window as unknown as { probe: Promise<{ insertLog(m: string): Promise<unknown> }> }
+      ).probe;
       await probe.insertLog('kept');
     });
     await page.goto(`${origin}/`);
@@ -230,12 +278,17 @@ describe('local database', () => {
 
     const second = await context.newPage();
     await second.goto(`${origin}/`);
-    expect(await alertText(second)).toEqual({ title: 'Alert', text: 'The app is already open in another tab or window.' });
+    expect(await alertText(second)).toEqual({
+      title: 'Alert',
+      text: 'The app is already open in another tab or window.',
+    });
     await second.close();
 
     await page.goto(`${origin}/tests/support/db-probe.html`);
     const { logs, tables } = await page.evaluate(async () => {
-      const probe = await (window as unknown as { probe: Promise<{ logs(): Promise<unknown>; tables(): Promise<unknown[]> }> }).probe;
+      const probe = await (
+        window as unknown as { probe: Promise<{ logs(): Promise<unknown>; tables(): Promise<unknown[]> }> }
+      ).probe;
       return { logs: await probe.logs(), tables: (await probe.tables()).length };
     });
     expect(logs).toEqual([{ Message: 'kept' }]);

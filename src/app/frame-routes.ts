@@ -1,4 +1,5 @@
 import type { RouteRecordRaw } from 'vue-router';
+import { pickerRoutes } from '../login/routes';
 
 /** The screens inside the side-menu frame, beside the dashboard, as each function provides them. */
-export const frameRoutes: RouteRecordRaw[] = [];
+export const frameRoutes: RouteRecordRaw[] = [...pickerRoutes];

@@ -63,14 +63,13 @@ export function createIonicDialogs(): Dialogs {
         header: title,
         message: text,
         buttons: [{ text: 'Ok', role: 'ok' }],
-        backdropDismiss: false,
       });
       await alert.present();
       const { role } = await alert.onDidDismiss();
       return (role === 'ok' ? 'ok' : 'dismissed') satisfies AlertClose;
     },
     async plainAlert(text) {
-      const alert = await alertController.create({ message: text, buttons: ['Ok'], backdropDismiss: false });
+      const alert = await alertController.create({ message: text, buttons: ['Ok'] });
       await alert.present();
       await alert.onDidDismiss();
     },
@@ -80,7 +79,6 @@ export function createIonicDialogs(): Dialogs {
       const alert = await alertController.create({
         header: title,
         message: text,
-        backdropDismiss: false,
         buttons: [
           { text: cancelText, role: 'cancel' },
           { text: okText, role: 'ok' },

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { requests } from '../../server/admin-client';
 import { type DemoServer, startDemoServer } from '../../server/index';
 import { BAKED_ORIGIN } from './constants';
 
@@ -26,7 +27,12 @@ export async function startJourney(): Promise<Journey> {
     chromium.launch({
       executablePath: chromiumPath(),
       headless: true,
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
     }),
     startDemoServer({ port: 0, token: inject('serviceToken'), faults: true }),
   ]);
@@ -67,14 +73,32 @@ export async function launch(journey: Journey, options: LaunchOptions = {}): Pro
     if (s.simulator) localStorage.setItem('deviceSimulator', JSON.stringify(s.simulator));
     for (const [k, v] of Object.entries(s.settings)) localStorage.setItem(`CapacitorStorage.${k}`, v);
   }, seed);
-  if (options.offline) await context.setOffline(true);
+  if (options.offline) {
+    // Offline, the app's own files still come from the test's static server, fetched on the Node side.
+    await context.route(`${inject('appOrigin')}/**`, async (route) =>
+      route.fulfill({ response: await route.fetch() }),
+    );
+    await context.setOffline(true);
+  }
   const page = await context.newPage();
   await page.goto(inject('appOrigin') + (options.path ?? '/'));
   return { context, page };
 }
 
-export const VENDOR = { IsVendorLogin: '1', usertype: 'V', Customer_Name: 'Anand Dairy', Customer_Code: 'V1001', Company_Code: '1' };
-export const SUPERVISOR = { IsVendorLogin: '1', usertype: 'S', Customer_Name: 'Ravi Kumar', Customer_Code: 'E201', Company_Code: '1' };
+export const VENDOR = {
+  IsVendorLogin: '1',
+  usertype: 'V',
+  Customer_Name: 'Anand Dairy',
+  Customer_Code: 'V1001',
+  Company_Code: '1',
+};
+export const SUPERVISOR = {
+  IsVendorLogin: '1',
+  usertype: 'S',
+  Customer_Name: 'Ravi Kumar',
+  Customer_Code: 'E201',
+  Company_Code: '1',
+};
 
 /** The text of the alert on screen, once it is shown. */
 export async function alertText(page: Page): Promise<{ title: string; text: string }> {
@@ -97,11 +121,15 @@ export async function overlayGone(page: Page): Promise<void> {
 }
 
 export function simulatorEvents(page: Page): Promise<Array<Record<string, unknown>>> {
-  return page.evaluate(() => (window as unknown as { deviceSimulator: { events: [] } }).deviceSimulator.events);
+  return page.evaluate(
+    () => (window as unknown as { deviceSimulator: { events: [] } }).deviceSimulator.events,
+  );
 }
 
 export function pressBack(page: Page): Promise<void> {
-  return page.evaluate(() => (window as unknown as { deviceSimulator: { pressBack(): void } }).deviceSimulator.pressBack());
+  return page.evaluate(() =>
+    (window as unknown as { deviceSimulator: { pressBack(): void } }).deviceSimulator.pressBack(),
+  );
 }
 
 /** How many calls of a directory or service operation the demo service has received. */

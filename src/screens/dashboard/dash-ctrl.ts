@@ -10,13 +10,28 @@ export interface Tile {
   supervisor: string;
 }
 
-const ORDERS: Tile = { label: 'Orders', icon: 'cart', vendor: 'app.TabOrderlist.OpenOrders', supervisor: 'app.OrderCustomerList' };
-const GOODS: Tile = { label: 'Goods Return', icon: 'return', vendor: 'app.TabGoodlist.OpenGoods', supervisor: 'app.GoodCustomerList' };
+const ORDERS: Tile = {
+  label: 'Orders',
+  icon: 'cart',
+  vendor: 'app.TabOrderlist.OpenOrders',
+  supervisor: 'app.OrderCustomerList',
+};
+const GOODS: Tile = {
+  label: 'Goods Return',
+  icon: 'return',
+  vendor: 'app.TabGoodlist.OpenGoods',
+  supervisor: 'app.GoodCustomerList',
+};
 const PAYMENT: Tile = { label: 'Payment Collection', icon: 'cash', supervisor: 'app.RouteList' };
 const CRATES: Tile = { label: 'Crate Collection', icon: 'cube', supervisor: 'app.CrateCollection' };
 const CASH_SALE: Tile = { label: 'Cash Sale', icon: 'receipt', supervisor: 'app.CashSale' };
 const REPORTS: Tile = { label: 'Reports', icon: 'document', supervisor: 'app.DailyCollectionReport' };
-const ACCOUNTS: Tile = { label: 'Account Details', icon: 'wallet', vendor: 'app.AccountDetail', supervisor: 'app.AccountCustomerList' };
+const ACCOUNTS: Tile = {
+  label: 'Account Details',
+  icon: 'wallet',
+  vendor: 'app.AccountDetail',
+  supervisor: 'app.AccountCustomerList',
+};
 
 /** The home screen: who is working, today's date, and one tile per function by user type. */
 export class DashCtrl {

@@ -1,0 +1,260 @@
+import { markRaw } from 'vue';
+import type { AppPlatform } from '../app/platform-context';
+import { getCompanyUrl } from './directory-client';
+import { ServiceClient, type ServiceRecord } from './service-client';
+import { failureBodyText, ServiceFailure } from './service-failure';
+import { Keys, type LoginRecord, writeLogin } from './settings-keys';
+import { alertIfUnreadable, UnreadableReplyError } from './unreadable-reply';
+
+export const IMEI_POLL_MS = 10_000;
+const NO_NETWORK = 'Please check internet connection and try again!';
+const BAD_CREDENTIALS = 'Please enter a valid username and password!';
+
+const COMPANY_LIST_MESSAGES: Record<number, string> = {
+  404: 'Given Url Not Found!',
+  [-1]: 'Check Server Status!',
+  500: 'Internal Server Error!',
+};
+const COMPANY_LIST_OTHER = 'Please register your mobile first on sap database!';
+
+export type LoginDeps = Pick<
+  AppPlatform,
+  'config' | 'settings' | 'http' | 'network' | 'dialogs' | 'navigation'
+>;
+
+export interface LoginForm {
+  Email: string;
+  password: string;
+  /** Off: Vendor; on: Supervisor. */
+  value: boolean;
+  selectedcompany: ServiceRecord | null;
+}
+
+/** Timer, subscription and chain number: kept out of the page's reactivity. */
+interface ChainState {
+  /** Bumped by every start and stop of the chain; a step of an older chain ends quietly. */
+  generation: number;
+  poll: ReturnType<typeof setTimeout> | undefined;
+  lookupInFlight: boolean;
+  unsubscribe: (() => void) | undefined;
+}
+
+/**
+ * The login screen: waits for the IMEI, asks the directory for the service address, lists the companies that
+ * know the IMEI and logs the user in.
+ */
+export class LoginCtrl {
+  data: LoginForm = { Email: '', password: '', value: false, selectedcompany: null };
+  company_list_array: ServiceRecord[] = [];
+
+  private readonly deps: LoginDeps;
+  private readonly client: ServiceClient;
+  private readonly chain: ChainState;
+
+  constructor(deps: LoginDeps) {
+    this.deps = markRaw(deps);
+    this.client = markRaw(new ServiceClient(deps));
+    this.chain = markRaw({ generation: 0, poll: undefined, lookupInFlight: false, unsubscribe: undefined });
+  }
+
+  /** The screen has appeared: nothing stays behind it, and the chain starts from the IMEI wait. */
+  enter(): void {
+    this.deps.navigation.clearHistory();
+    this.chain.unsubscribe ??= this.deps.network.onChange((online) => {
+      if (online) this.restart();
+    });
+    this.deps.dialogs.showLoading('spinner');
+    void this.demo(this.startChain());
+  }
+
+  /** The screen is going away: the poll stops and a step still under way ends without effect. */
+  leave(): void {
+    const held = this.chain.poll !== undefined || this.chain.lookupInFlight;
+    this.stopChain();
+    this.chain.unsubscribe?.();
+    this.chain.unsubscribe = undefined;
+    if (held) this.deps.dialogs.hideLoading();
+  }
+
+  popup(title: string, text: string): void {
+    this.deps.dialogs.hideLoading();
+    void this.deps.dialogs.alert(title, text);
+  }
+
+  /** The IMEI wait: offline stops, a stored IMEI goes on to the directory lookup, else it polls again. */
+  async demo(generation = this.chain.generation): Promise<void> {
+    const online = await this.deps.network.isOnline();
+    if (!this.isCurrent(generation)) return;
+    if (!online) {
+      this.popup('Sorry', NO_NETWORK);
+      return;
+    }
+    const imei = await this.deps.settings.get(Keys.getvendorIMEI);
+    if (!this.isCurrent(generation)) return;
+    if (imei) {
+      await this.getCompanyUrl(generation);
+      return;
+    }
+    this.chain.poll = setTimeout(() => {
+      this.chain.poll = undefined;
+      void this.demo(generation);
+    }, IMEI_POLL_MS);
+  }
+
+  /** Asks the directory for the service address, stores it as `WCFurl` and starts the company list. */
+  async getCompanyUrl(generation = this.chain.generation): Promise<void> {
+    const { dialogs, network, config, http, settings } = this.deps;
+    dialogs.showLoading('text');
+    this.chain.lookupInFlight = true;
+    try {
+      const online = await network.isOnline();
+      if (!this.isCurrent(generation)) return;
+      if (!online || !config.serverLink) {
+        dialogs.hideLoading();
+        return;
+      }
+      const address = await getCompanyUrl(http, config);
+      if (!this.isCurrent(generation)) return;
+      this.chain.lookupInFlight = false;
+      await settings.set(Keys.WCFurl, address);
+      const list = this.companylist(generation);
+      dialogs.hideLoading();
+      await list;
+    } catch (err) {
+      if (!this.isCurrent(generation)) return;
+      if (alertIfUnreadable(dialogs, err)) return;
+      if (!(err instanceof ServiceFailure)) throw err;
+      this.popup('Alert', failureBodyText(err));
+    } finally {
+      if (this.isCurrent(generation)) this.chain.lookupInFlight = false;
+    }
+  }
+
+  /** Lists the companies that know the stored IMEI. */
+  async companylist(generation = this.chain.generation): Promise<void> {
+    const { dialogs, network, settings } = this.deps;
+    const online = await network.isOnline();
+    if (!this.isCurrent(generation)) return;
+    if (!online) {
+      this.popup('Sorry', NO_NETWORK);
+      return;
+    }
+    try {
+      const imei = await settings.get(Keys.getvendorIMEI);
+      const companies = await this.client.list('comapnylist', { params: { imei } });
+      if (!this.isCurrent(generation)) return;
+      this.setCompanies(companies);
+      this.popup('Alert', 'Success');
+    } catch (err) {
+      if (!this.isCurrent(generation)) return;
+      if (alertIfUnreadable(dialogs, err)) return;
+      if (!(err instanceof ServiceFailure)) throw err;
+      dialogs.hideLoading();
+      await dialogs.plainAlert(JSON.stringify(err));
+      this.popup('Alert', COMPANY_LIST_MESSAGES[err.status] ?? COMPANY_LIST_OTHER);
+    }
+  }
+
+  /** Logs the user in to the selected company as a Vendor (switch off) or a Supervisor (switch on). */
+  async login(): Promise<void> {
+    const { dialogs, network, settings, navigation } = this.deps;
+    const supervisor = this.data.value;
+    const type = supervisor ? '2' : '1';
+    const usertype = supervisor ? 'S' : 'V';
+    dialogs.showLoading('spinner');
+    if (!(await network.isOnline())) {
+      this.popup('Network Alert', NO_NETWORK);
+      return;
+    }
+    const company = this.data.selectedcompany;
+    if (!company) {
+      this.popup('Alert', 'Please select the company!');
+      return;
+    }
+    if (this.data.Email === '' || this.data.password === '') {
+      this.popup('Sorry', BAD_CREDENTIALS);
+      return;
+    }
+    try {
+      const users = await this.client.list('login', {
+        body: {
+          username: this.data.Email,
+          password: this.data.password,
+          imei: company.IMEI_Number,
+          company_code: company.Company_Code,
+          type,
+        },
+      });
+      const user = users[0];
+      if (!user) {
+        this.popup('Alert', BAD_CREDENTIALS);
+        return;
+      }
+      await writeLogin(settings, loginRecord(user, company, usertype));
+      dialogs.hideLoading();
+      await navigation.go('app.Dashboard', { clearHistory: true });
+    } catch (err) {
+      if (alertIfUnreadable(dialogs, err)) return;
+      if (err instanceof ServiceFailure && err.statusText === 'Unauthorized')
+        this.popup('Sorry', BAD_CREDENTIALS);
+      else dialogs.hideLoading();
+    }
+  }
+
+  /** The company picker's choice, by the chosen record's `Company_Code`. */
+  selectCompany(code: unknown): void {
+    this.data.selectedcompany = this.company_list_array.find((c) => c.Company_Code === code) ?? null;
+  }
+
+  /** A new list keeps the chosen company only while the list still holds it. */
+  private setCompanies(companies: ServiceRecord[]): void {
+    const chosen = this.data.selectedcompany?.Company_Code;
+    this.company_list_array = companies;
+    this.data.selectedcompany =
+      companies.find((c) => chosen !== undefined && c.Company_Code === chosen) ?? null;
+  }
+
+  /** The online event: a pending poll is cancelled and the chain starts again from the IMEI wait. */
+  private restart(): void {
+    const generation = this.startChain();
+    this.deps.dialogs.hideLoading();
+    void this.demo(generation);
+  }
+
+  private startChain(): number {
+    this.stopChain();
+    return this.chain.generation;
+  }
+
+  private stopChain(): void {
+    clearTimeout(this.chain.poll);
+    this.chain.poll = undefined;
+    this.chain.lookupInFlight = false;
+    this.chain.generation++;
+  }
+
+  private isCurrent(generation: number): boolean {
+    return generation === this.chain.generation;
+  }
+}
+
+function text(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return undefined;
+}
+
+/** The login keys from the first user record and the chosen company. */
+function loginRecord(user: ServiceRecord, company: ServiceRecord, usertype: 'V' | 'S'): LoginRecord {
+  const code = text(usertype === 'S' ? user.Employee_Code : user.Customer_Code);
+  if (code === undefined) throw new UnreadableReplyError('login', 'the user record holds no code');
+  const name = text(usertype === 'S' ? user.Employee_Name : user.Customer_Name) ?? '';
+  return {
+    customerCode: code,
+    customerName: name,
+    ...(usertype === 'S' ? { supervisorCode: code } : {}),
+    companyCode: text(company.Company_Code) ?? '',
+    companyName: text(company.Company_Name) ?? '',
+    usertype,
+  };
+}

@@ -1,0 +1,69 @@
+import { randomBytes } from 'node:crypto';
+import {
+  type FaultSpec,
+  injectFault,
+  type LoggedRequest,
+  requests,
+  reset,
+} from '../../../server/admin-client';
+import { type DemoServer, startDemoServer } from '../../../server/index';
+import type { AppConfig } from '../../app/config';
+import { FakeNetwork } from '../../app/testing/fake-device';
+import { MemorySettings } from '../../app/testing/memory-settings';
+import { RecordingDialogs } from '../../app/testing/recording-dialogs';
+import { RecordingNavigation } from '../../app/testing/recording-navigation';
+import { createFetchHttp } from '../../platform/web/fetch-http';
+
+/** The demo directory and business service on 127.0.0.1, with fault injection and the request log. */
+export class DemoService {
+  /** A fresh access token per run: 60 letters and digits. */
+  readonly token = randomBytes(30).toString('hex');
+  private server: DemoServer | undefined;
+
+  async start(): Promise<void> {
+    this.server = await startDemoServer({ port: 0, token: this.token, faults: true });
+  }
+
+  async stop(): Promise<void> {
+    await this.server?.close();
+  }
+
+  get running(): DemoServer {
+    if (!this.server) throw new Error('The demo service is not started');
+    return this.server;
+  }
+
+  get config(): AppConfig {
+    return {
+      serverLink: this.running.directoryUrl,
+      companyCodeWCF: 9,
+      storePageUrl: '',
+      serviceToken: this.token,
+    };
+  }
+
+  reset(): Promise<void> {
+    return reset(this.running.origin);
+  }
+
+  fault(spec: FaultSpec): Promise<void> {
+    return injectFault(this.running.origin, spec);
+  }
+
+  /** The requests received since the last reset, oldest first. */
+  log(): Promise<LoggedRequest[]> {
+    return requests(this.running.origin);
+  }
+
+  /** The platform of a screen object in a test, with real HTTP and the given stored settings. */
+  platform(stored: Record<string, string> = {}) {
+    return {
+      config: this.config,
+      settings: new MemorySettings(stored),
+      http: createFetchHttp(),
+      network: new FakeNetwork(),
+      dialogs: new RecordingDialogs(),
+      navigation: new RecordingNavigation(),
+    };
+  }
+}
