@@ -29,7 +29,11 @@ export default async function setup(project: TestProject): Promise<() => Promise
       outDir,
       emptyOutDir: true,
       rolldownOptions: {
-        input: { app: resolve(root, 'index.html'), probe: resolve(root, 'tests/support/db-probe.html') },
+        input: {
+          app: resolve(root, 'index.html'),
+          probe: resolve(root, 'tests/support/db-probe.html'),
+          print: resolve(root, 'tests/support/print-probe.html'),
+        },
       },
     },
   });

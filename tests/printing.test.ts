@@ -1,0 +1,52 @@
+import { mkdir } from 'node:fs/promises';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Journey, launch, startJourney } from './support/app';
+
+let journey: Journey;
+beforeAll(async () => {
+  journey = await startJourney();
+});
+afterAll(() => journey.close());
+
+describe('virtual printer', () => {
+  it('shows the printed paper: company and title centred, the asterisk rule at the left, bold throughout', async () => {
+    const { page, context } = await launch(journey, {
+      path: '/tests/support/print-probe.html',
+      settings: { Company_name: 'Sunrise Dairy Co-operative' },
+    });
+    await page.waitForFunction(() => 'printSample' in window);
+    const { result, jobs } = await page.evaluate(() =>
+      (
+        window as unknown as { printSample: () => Promise<{ result: unknown; jobs: unknown[][] }> }
+      ).printSample(),
+    );
+    expect(result).toEqual({ ok: true });
+    expect(jobs).toHaveLength(1);
+    expect(jobs[0]?.slice(0, 2)).toEqual([
+      { op: 'initialise', args: [] },
+      { op: 'sendRawData', args: ['G0UB'] },
+    ]);
+
+    const strip = page.locator('.paper-strip');
+    await strip.waitFor();
+    const lines = await strip.locator('.paper-line').evaluateAll((els) =>
+      els.map((el) => ({
+        text: (el.textContent ?? '').trim(),
+        align: getComputedStyle(el).textAlign,
+        bold: [...el.querySelectorAll('span')].every((s) => Number(getComputedStyle(s).fontWeight) >= 700),
+      })),
+    );
+    const line = (text: string) => lines.find((l) => l.text.startsWith(text));
+    expect(line('Sunrise Dairy Co-operative')?.align).toBe('center');
+    expect(line('Collection Summary')?.align).toBe('center');
+    expect(line('Route: West, Lane 2')?.align).toBe('center');
+    expect(line('************************')?.align).toBe('left');
+    expect(lines.filter((l) => l.text !== '').every((l) => l.bold)).toBe(true);
+
+    await mkdir('test-results', { recursive: true });
+    await page.locator('.paper-sheet').screenshot({ path: 'test-results/paper.png' });
+    await page.getByRole('button', { name: 'Close' }).click();
+    await strip.waitFor({ state: 'detached' });
+    await context.close();
+  });
+});
