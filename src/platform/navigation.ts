@@ -20,4 +20,6 @@ export interface Navigation {
   currentPath(): string;
   /** The values of the current screen's route parameter `ID` (empty when it has none). */
   routeParams(): string[];
+  /** How often the screen was asked to be created anew; a page rebuilds its screen object when it changes. */
+  generation(screen: string): number;
 }

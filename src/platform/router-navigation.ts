@@ -1,4 +1,5 @@
 import type { UseIonRouterResult } from '@ionic/vue';
+import { reactive } from 'vue';
 import type { Router } from 'vue-router';
 import { decodeRouteParam, encodeRouteParam } from '../app/route-param';
 import type { Dialogs } from './dialogs';
@@ -19,6 +20,7 @@ export function createRouterNavigation(
 ): Navigation {
   let stack: string[] = [];
   let intent: Intent | null = null;
+  const generations = reactive(new Map<string, number>());
 
   router.afterEach((to, _from, failure) => {
     if (failure) return;
@@ -40,6 +42,7 @@ export function createRouterNavigation(
         await dialogs.alert('Alert', NOT_AVAILABLE);
         return;
       }
+      if (options.afresh) generations.set(screen, (generations.get(screen) ?? 0) + 1);
       const params = options.params ? { ID: encodeRouteParam(options.params) } : {};
       const location = { name: screen, params };
       const root = options.clearHistory === true;
@@ -62,6 +65,9 @@ export function createRouterNavigation(
     },
     currentPath() {
       return current().path;
+    },
+    generation(screen) {
+      return generations.get(screen) ?? 0;
     },
     routeParams() {
       const id = current().params.ID;

@@ -4,6 +4,7 @@ import type { GoOptions, Navigation } from '../../platform/navigation';
 export class RecordingNavigation implements Navigation {
   readonly calls: Array<{ screen: string } & GoOptions> = [];
   private stack: Array<{ screen: string; params: string[] }> = [];
+  private readonly generations = new Map<string, number>();
 
   constructor(start = '') {
     if (start) this.stack.push({ screen: start, params: [] });
@@ -11,6 +12,7 @@ export class RecordingNavigation implements Navigation {
 
   async go(screen: string, options: GoOptions = {}): Promise<void> {
     this.calls.push({ screen, ...options });
+    if (options.afresh) this.generations.set(screen, this.generation(screen) + 1);
     const entry = { screen, params: options.params ?? [] };
     if (options.clearHistory) this.stack = [entry];
     else this.stack.push(entry);
@@ -29,6 +31,9 @@ export class RecordingNavigation implements Navigation {
   }
   currentPath(): string {
     return this.currentScreen();
+  }
+  generation(screen: string): number {
+    return this.generations.get(screen) ?? 0;
   }
   routeParams(): string[] {
     return this.stack.at(-1)?.params ?? [];
