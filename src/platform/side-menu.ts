@@ -7,7 +7,8 @@ export interface SideMenu {
 
 export function createIonicSideMenu(): SideMenu {
   return {
-    isOpen: () => menuController.isOpen(),
+    // A menu still sliding in counts as open, so a back press then does not leave the screen.
+    isOpen: async () => (await menuController.isOpen()) || (await menuController.isAnimating()),
     async close() {
       await menuController.close();
     },
