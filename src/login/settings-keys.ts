@@ -13,6 +13,8 @@ export const Keys = {
   Customer_Name: 'Customer_Name',
   Customer_Name_for_supersior: 'Customer_Name_for_supersior',
   Supervisor_Code: 'Supervisor_Code',
+  /** Stands while an upload of collections has been sent and its answer has not been stored. */
+  uploadInFlight: 'uploadInFlight',
 } as const;
 
 export interface LoginRecord {

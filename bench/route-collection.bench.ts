@@ -1,0 +1,183 @@
+import sqlite3InitModule, { type Database as WasmDb } from '@sqlite.org/sqlite-wasm';
+import { bench, describe } from 'vitest';
+import { reactive } from 'vue';
+import { MemorySettings } from '../src/app/testing/memory-settings';
+import { RecordingDialogs } from '../src/app/testing/recording-dialogs';
+import { RecordingNavigation } from '../src/app/testing/recording-navigation';
+import type { Database, Statement } from '../src/platform/database';
+import { SerialDatabase } from '../src/platform/database/serial';
+import { wasmEngine } from '../src/platform/database/wasm-engine';
+import { createFetchHttp } from '../src/platform/web/fetch-http';
+import {
+  type Masters,
+  refillStatements,
+  wholeBalance,
+} from '../src/screens/route-collection/master-download';
+import { RouteListCtrl } from '../src/screens/route-collection/route-list-ctrl';
+import {
+  collectPending,
+  PENDING_CRATES,
+  PENDING_ORDERS,
+  PENDING_PAYMENTS,
+} from '../src/screens/route-collection/upload-records';
+import { openLocalDatabase } from '../src/storage/local-database';
+
+const sqlite3 = await sqlite3InitModule();
+
+async function openDatabase(): Promise<{ raw: WasmDb; db: Database }> {
+  const raw = new sqlite3.oo1.DB(':memory:', 'c');
+  const db = await openLocalDatabase(async () => new SerialDatabase(wasmEngine(sqlite3, raw)));
+  return { raw, db };
+}
+
+const masters: Masters = {
+  custlist: Array.from({ length: 20_000 }, (_, i) => ({
+    Customer_Code: `C${String(i).padStart(6, '0')}`,
+    Customer_Name: `Customer ${i}, Milk Point`,
+    eveningRoute: `Evening-${i % 40}`,
+    morningRoute: `Route ${i % 300}`,
+    Balance: i * 1.25 - 5_000,
+  })),
+  cashdetails: Array.from({ length: 200 }, (_, i) => ({ AcctCode: `16${i}`, AcctName: `Cash account ${i}` })),
+  milkitem: Array.from({ length: 500 }, (_, i) => ({ ItemCode: `M-${i}`, ItemName: `Milk item ${i}` })),
+};
+
+const refill = await openDatabase();
+const reference = await openDatabase();
+
+/** The same rows, one prepared statement per table, bound and stepped once per row, in one transaction. */
+function rawRefill(db: WasmDb): void {
+  db.exec('BEGIN');
+  for (const table of ['Tbl_CustomerList', 'Tbl_CashDetails', 'Tbl_MilkItem'])
+    db.exec(`DELETE FROM ${table}`);
+  const insert = (sql: string, rows: unknown[][]) => {
+    const stmt = db.prepare(sql);
+    for (const row of rows) {
+      stmt.bind(row as never).stepReset();
+      stmt.clearBindings();
+    }
+    stmt.finalize();
+  };
+  insert(
+    'INSERT INTO Tbl_CustomerList (Customer_Code, Customer_Name, eveningRoute, morningRoute, Balance) VALUES (?, ?, ?, ?, ?)',
+    masters.custlist.map((c) => [
+      c.Customer_Code,
+      c.Customer_Name,
+      c.eveningRoute,
+      c.morningRoute,
+      wholeBalance(c.Balance),
+    ]),
+  );
+  insert(
+    'INSERT INTO Tbl_CashDetails (AcctCode, AcctName) VALUES (?, ?)',
+    masters.cashdetails.map((a) => [a.AcctCode, a.AcctName]),
+  );
+  insert(
+    'INSERT INTO Tbl_MilkItem (ItemCode, ItemName) VALUES (?, ?)',
+    masters.milkitem.map((m) => [m.ItemCode, m.ItemName]),
+  );
+  db.exec('COMMIT');
+}
+
+describe('master refill: 20,000 customers, 200 cash accounts, 500 milk items', () => {
+  bench('reference: raw prepared-statement insert', () => rawRefill(reference.raw));
+  bench('refill transaction', async () => {
+    await refill.db.transaction(refillStatements(masters));
+  });
+});
+
+/** `rows` pending rows spread over `customers` customers: crate returns, milk orders and payments. */
+function pendingStatements(rows: number, customers: number): Statement[] {
+  const code = (i: number) => `C${String(i % customers).padStart(5, '0')}`;
+  return Array.from({ length: rows }, (_, i): Statement => {
+    if (i % 5 === 0) {
+      return {
+        sql: `INSERT INTO Tbl_CrateReturn (CustomerCode, Quantity, CrateReturnDate, CompanyCode, EmpId, Push_Flag)
+              VALUES (?, ?, '2024/03/07', 1, 'E101', 1)`,
+        params: [code(i), (i % 9) + 1],
+      };
+    }
+    if (i % 5 === 1) {
+      return {
+        sql: `INSERT INTO Tbl_IncomingPayment (CardCode, PaymentDate, CompanyCode, CashAccount, CashSum, CheckNumber,
+              BankCode, AccountNumber, EmpId, type, Push_Flag) VALUES (?, '2024/03/07', 1, '161001', ?, 0, '', '', 'E101', 'CASH', 1)`,
+        params: [code(i), i * 1.5],
+      };
+    }
+    return {
+      sql: `INSERT INTO Tbl_OrderBooking (CustomerCode, ItemCode, ItemName, Quantity, OrderDate, CompanyCode, EmpId,
+            Push_Flag) VALUES (?, ?, ?, ?, '2024/03/07', 1, 'E101', 1)`,
+      params: [code(i), `M-${i % 50}`, `Milk item ${i % 50}`, (i % 4) + 1],
+    };
+  });
+}
+
+async function pendingDatabase(rows: number, customers: number): Promise<Database> {
+  const { db } = await openDatabase();
+  await db.transaction(pendingStatements(rows, customers));
+  return db;
+}
+
+const pending = await pendingDatabase(10_000, 3_000);
+const pendingTwice = await pendingDatabase(20_000, 6_000);
+
+describe('building the upload from 10,000 pending rows of 3,000 customers', () => {
+  bench('reference: reading the rows and serialising them', async () => {
+    const rows = [
+      await pending.query(PENDING_CRATES),
+      await pending.query(PENDING_ORDERS),
+      await pending.query(PENDING_PAYMENTS),
+    ];
+    JSON.stringify(rows);
+  });
+  bench('upload body', async () => {
+    JSON.stringify(await collectPending(pending));
+  });
+  bench('upload body, twice the rows and customers (linear growth: about twice the time)', async () => {
+    JSON.stringify(await collectPending(pendingTwice));
+  });
+});
+
+const routeNames = Array.from(
+  { length: 10_000 },
+  (_, i) => `${['North', 'West, Lane', 'MIDC, Phase', 'South'][i % 4]} ${i}`,
+);
+const routeDb = (await openDatabase()).db;
+await routeDb.transaction(
+  routeNames.map((name, i) => ({
+    sql: 'INSERT INTO Tbl_CustomerList (Customer_Code, morningRoute) VALUES (?, ?)',
+    params: [`C${i}`, name],
+  })),
+);
+const routeList = reactive(
+  new RouteListCtrl({
+    config: { serverLink: '', companyCodeWCF: 9, storePageUrl: '', serviceToken: '' },
+    settings: new MemorySettings(),
+    http: createFetchHttp(),
+    dialogs: new RecordingDialogs(),
+    navigation: new RecordingNavigation(),
+    database: async () => routeDb,
+  }),
+);
+await routeList.getRoute();
+const lowerRoutes = routeNames.map((name) => name.toLowerCase());
+const KEYSTROKES = ['w', 'we', 'wes', 'WEST', 'west, l', 'west, lane 1', '42', 'x', ''];
+
+describe('route search over 10,000 route names, per keystroke', () => {
+  bench('reference: bare loop of lower-case includes', () => {
+    for (const text of KEYSTROKES) {
+      const needle = text.toLowerCase();
+      const shown: string[] = [];
+      for (let i = 0; i < lowerRoutes.length; i++) {
+        const name = lowerRoutes[i] as string;
+        if (name.includes(needle)) shown.push(name);
+      }
+    }
+  });
+  bench('route list search', () => {
+    for (const text of KEYSTROKES) {
+      routeList.search = text;
+      void routeList.shown;
+    }
+  });
+});

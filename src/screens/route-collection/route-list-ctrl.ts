@@ -1,0 +1,228 @@
+import { markRaw } from 'vue';
+import { getDate } from '../../app/dates';
+import type { AppPlatform } from '../../app/platform-context';
+import { buildSearchIndex, filterIndex, type SearchIndex } from '../../login/customer-search';
+import { refusalOf, ServiceClient, type ServiceRecord } from '../../login/service-client';
+import { ServiceFailure } from '../../login/service-failure';
+import { Keys } from '../../login/settings-keys';
+import { alertIfUnreadable } from '../../login/unreadable-reply';
+import type { Database } from '../../platform/database';
+import { type Masters, REFILL_FAILED, readMasters, refillStatements } from './master-download';
+import { countPendingCustomers, pendingLine } from './pending-count';
+import { clearUploadNote, noteUploadSent, RESEND_QUESTION, uploadNoteStands } from './upload-in-flight';
+import { type CollectionRecord, collectPending } from './upload-records';
+import { flagStatements, insert_log_details, readResultList } from './upload-status';
+
+export const PENDING_READ_FAILED = 'The collections waiting for upload could not be read.';
+export const ANSWER_NOT_STORED =
+  'The answer to the upload could not be stored; the collections stay waiting for upload.';
+
+/** The distinct morning routes with a text, in the order each first occurs among the stored customers. */
+const ROUTES_SQL = `SELECT morningRoute FROM Tbl_CustomerList
+  WHERE morningRoute IS NOT NULL AND morningRoute <> ''
+  GROUP BY morningRoute ORDER BY MIN(Id)`;
+
+export type RouteListDeps = Pick<
+  AppPlatform,
+  'config' | 'settings' | 'http' | 'dialogs' | 'navigation' | 'database'
+>;
+
+/**
+ * The Route List: the routes of the stored customers, searched by text; its refresh uploads what is waiting and
+ * then downloads the masters again.
+ */
+export class RouteListCtrl {
+  routes: readonly string[] = markRaw([]);
+  search = '';
+  userName = '';
+  today = '';
+  pendingCustomers = 0;
+
+  private readonly deps: RouteListDeps;
+  private readonly client: ServiceClient;
+  private index: SearchIndex<string> = markRaw(buildSearchIndex([], (route: string) => route));
+  private readonly state = markRaw({ latestLoad: 0, refreshing: false });
+
+  constructor(deps: RouteListDeps) {
+    this.deps = markRaw(deps);
+    this.client = markRaw(new ServiceClient(deps));
+  }
+
+  /** The routes shown for the current search text. */
+  get shown(): readonly string[] {
+    return filterIndex(this.index, this.search);
+  }
+
+  /** The line under the header telling how many customers wait for upload; empty when none does. */
+  get pendingText(): string {
+    return pendingLine(this.pendingCustomers);
+  }
+
+  /** Every entry: the search emptied, the header taken anew, the routes and the pending count read again. */
+  async enter(now = new Date()): Promise<void> {
+    this.search = '';
+    this.today = getDate(now);
+    await Promise.all([this.readUserName(), this.getRoute(), this.readPendingCount()]);
+  }
+
+  popup(title: string, text: string): void {
+    this.deps.dialogs.hideLoading();
+    void this.deps.dialogs.alert(title, text);
+  }
+
+  async getRoute(): Promise<void> {
+    const { dialogs } = this.deps;
+    const load = ++this.state.latestLoad;
+    this.setRoutes([]);
+    dialogs.showLoading('spinner');
+    try {
+      const rows = await (await this.deps.database()).query(ROUTES_SQL);
+      if (load === this.state.latestLoad) this.setRoutes(rows.map((row) => String(row.morningRoute)));
+    } catch {
+      // An unopened database was reported at start; a failed read leaves the list empty.
+    } finally {
+      if (load === this.state.latestLoad) dialogs.hideLoading();
+    }
+  }
+
+  go_to_CustomerList(route: string): Promise<void> {
+    return this.deps.navigation.go('app.PaymentCollection', { params: [route] });
+  }
+
+  /** The refresh: uploads every pending collection, then downloads the masters. */
+  async push_incomingPayment(): Promise<void> {
+    if (this.state.refreshing) return;
+    this.state.refreshing = true;
+    try {
+      await this.upload();
+    } finally {
+      this.state.refreshing = false;
+      await this.readPendingCount();
+    }
+  }
+
+  /** The master download; the overlay is up when it starts, and it removes it. */
+  async call_master(): Promise<void> {
+    const db = await this.openDatabase();
+    if (!db) return;
+    let masters: Masters;
+    try {
+      const companyCode = await this.deps.settings.get(Keys.Company_Code);
+      const result = await this.client.object('getallmaster', { params: { company_code: companyCode } });
+      const refusal = refusalOf(result);
+      if (refusal !== undefined) {
+        this.popup('Error', refusal);
+        return;
+      }
+      masters = readMasters(result);
+    } catch (err) {
+      this.reportFailure(err);
+      return;
+    }
+    try {
+      await db.transaction(refillStatements(masters));
+    } catch {
+      this.popup('Alert', REFILL_FAILED);
+      return;
+    }
+    this.deps.dialogs.hideLoading();
+    await this.getRoute();
+  }
+
+  /**
+   * Marks as uploaded the rows of every kind the results confirm, in one transaction, then logs every result
+   * record. Resolves false when the marks could not be stored (the log rows are written all the same).
+   */
+  async UpadteStatus(db: Database, results: readonly ServiceRecord[]): Promise<boolean> {
+    const flags = flagStatements(results);
+    let stored = true;
+    try {
+      if (flags.length > 0) await db.transaction(flags);
+    } catch {
+      stored = false;
+    }
+    if (stored) await clearUploadNote(this.deps.settings);
+    for (const result of results) await insert_log_details(db, result).catch(() => undefined);
+    return stored;
+  }
+
+  private async upload(): Promise<void> {
+    const { dialogs, settings } = this.deps;
+    dialogs.showLoading('spinner');
+    const db = await this.openDatabase();
+    if (!db) return;
+    let records: CollectionRecord[];
+    try {
+      records = await collectPending(db);
+    } catch {
+      this.popup('Alert', PENDING_READ_FAILED);
+      return;
+    }
+    if (records.length === 0) {
+      // A note left by an upload whose rows are all marked since has nothing to ask about.
+      await clearUploadNote(settings);
+      await this.call_master();
+      return;
+    }
+    if (await uploadNoteStands(settings)) {
+      dialogs.hideLoading();
+      if (!(await dialogs.confirm('Alert', RESEND_QUESTION, 'Cancel', 'Ok'))) return;
+      dialogs.showLoading('spinner');
+    }
+    const body = JSON.stringify(records);
+    await noteUploadSent(settings, records.length);
+    let results: ServiceRecord[];
+    try {
+      const result = await this.client.result('CreateIncomingPayment', { body });
+      const refusal = refusalOf(result);
+      if (refusal !== undefined) {
+        await clearUploadNote(settings);
+        this.popup('Error', refusal);
+        return;
+      }
+      results = readResultList(result);
+    } catch (err) {
+      // Without an answer the office may have the collections: the note stays for the next refresh to ask.
+      if (err instanceof ServiceFailure && err.status !== -1) await clearUploadNote(settings);
+      this.reportFailure(err);
+      return;
+    }
+    if (!(await this.UpadteStatus(db, results))) {
+      this.popup('Alert', ANSWER_NOT_STORED);
+      return;
+    }
+    await this.call_master();
+  }
+
+  /** The shared database, or undefined (overlay removed) when it could not be opened; the shell told the user. */
+  private async openDatabase(): Promise<Database | undefined> {
+    try {
+      return await this.deps.database();
+    } catch {
+      this.deps.dialogs.hideLoading();
+      return undefined;
+    }
+  }
+
+  private reportFailure(err: unknown): void {
+    if (err instanceof ServiceFailure) this.popup('Alert', err.statusText);
+    else if (!alertIfUnreadable(this.deps.dialogs, err)) this.deps.dialogs.hideLoading();
+  }
+
+  private async readUserName(): Promise<void> {
+    this.userName = await this.deps.settings.get(Keys.Customer_Name);
+  }
+
+  private async readPendingCount(): Promise<void> {
+    try {
+      this.pendingCustomers = await countPendingCustomers(await this.deps.database());
+    } catch {
+      this.pendingCustomers = 0;
+    }
+  }
+
+  private setRoutes(routes: string[]): void {
+    this.routes = markRaw(routes);
+    this.index = markRaw(buildSearchIndex(routes, (route) => route));
+  }
+}
