@@ -62,8 +62,8 @@ describe('start-up', () => {
   });
 
   it('passes the version check quietly when the version is current', async () => {
-    const { page, context } = await launch(journey);
-    await page.waitForURL('**/Login');
+    const { page, context } = await launch(journey, { settings: VENDOR });
+    await page.locator('.tile').first().waitFor();
     await overlayGone(page);
     await page.waitForTimeout(300);
     expect(await page.locator('ion-alert:not(.overlay-hidden)').count()).toBe(0);
@@ -242,11 +242,12 @@ describe('back key', () => {
     const { page, context } = await launch(journey, { settings: VENDOR });
     await page.locator('.tile').first().waitFor();
     await overlayGone(page);
-    await pressBack(page);
-    await page.waitForTimeout(3100);
-    await pressBack(page);
     const toast = { type: 'toast', text: 'Press again to exit.' };
-    expect(await simulatorEvents(page)).toEqual([toast, toast]);
+    await pressBack(page);
+    await expect.poll(() => simulatorEvents(page)).toEqual([toast]);
+    await page.waitForTimeout(3200);
+    await pressBack(page);
+    await expect.poll(() => simulatorEvents(page)).toEqual([toast, toast]);
     await context.close();
   });
 

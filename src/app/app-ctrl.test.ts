@@ -54,6 +54,19 @@ describe('version check', () => {
     expect(dialogs.overlay).toBeNull();
   });
 
+  it("leaves a screen's own overlay up, shown before or during the check", async () => {
+    const before = appCtrl();
+    before.dialogs.showLoading('spinner');
+    await before.ctrl.checkVersion();
+    expect(before.dialogs.overlay).toBe('spinner');
+
+    const during = appCtrl();
+    const checked = during.ctrl.checkVersion();
+    during.dialogs.showLoading('spinner');
+    await checked;
+    expect(during.dialogs.overlay).toBe('spinner');
+  });
+
   it('treats a reply without data as outdated', async () => {
     await demo.fault({ operation: 'get_apk_version', result: 'missing' });
     const { ctrl, device } = appCtrl();

@@ -71,26 +71,28 @@ export class AppCtrl {
     const { device, settings, dialogs, network, http, config } = this.deps;
     const version = await device.installedVersion();
     await settings.set(Keys.version, version);
-    dialogs.showLoading('text');
+    // The check borrows the overlay only when no screen is waiting under it, and takes down only its own look.
+    const borrowed = !dialogs.loadingShown();
+    const release = () => {
+      if (borrowed) dialogs.hideLoading('text');
+    };
+    if (borrowed) dialogs.showLoading('text');
     if (!(await network.isOnline()) || version === '' || config.serverLink === '') {
-      dialogs.hideLoading();
+      release();
       return;
     }
     let reply: DirectoryReply;
     try {
       reply = await getApkVersion(http, config, version);
     } catch (err) {
-      dialogs.hideLoading();
+      release();
       if (!alertIfUnreadable(dialogs, err)) {
         await dialogs.alert('Alert', err instanceof ServiceFailure ? failureBodyText(err) : '');
       }
       return;
     }
-    if (reply.data === version) {
-      dialogs.hideLoading();
-      return;
-    }
-    dialogs.hideLoading();
+    release();
+    if (reply.data === version) return;
     const closed = await dialogs.alert('Alert', reply.status_message ?? '');
     if (closed === 'ok') await device.openUrl(config.storePageUrl).catch(() => undefined);
     device.exit();

@@ -10,6 +10,8 @@ export interface Dialogs {
   confirm(title: string, text: string, cancelText: string, okText: string): Promise<boolean>;
   /** Shows the one loading overlay: spinner with "Loading...", or the text "Loading ..." alone. */
   showLoading(look?: OverlayLook): void;
-  /** Removes the overlay, whoever showed it. */
-  hideLoading(): void;
+  /** Whether the overlay is shown (or about to be). */
+  loadingShown(): boolean;
+  /** Removes the overlay, whoever showed it; given a look, only while the overlay still has that look. */
+  hideLoading(look?: OverlayLook): void;
 }

@@ -8,57 +8,69 @@ const LOOKS: Record<OverlayLook, { message: string; spinner: 'crescent' | null }
 
 /**
  * Ionic's alerts and the one application-wide loading overlay. Showing the overlay while it is up only changes
- * its look; one hide removes it, whoever showed it, also while it is still being created.
+ * its look; one hide removes it, whoever showed it, also while it is still being created. An alert opens only
+ * once the overlay has finished closing, so the screen behind is never left hidden from assistive technology.
  */
 export function createIonicDialogs(): Dialogs {
   let wanted: OverlayLook | null = null;
   let overlay: HTMLIonLoadingElement | null = null;
-  let running = false;
+  let loop: Promise<void> | null = null;
+  let requested = 0;
 
-  // One loop at a time moves the overlay towards the wanted state, re-reading it after every await.
-  async function sync(): Promise<void> {
-    if (running) return;
-    running = true;
-    try {
-      while (true) {
-        const look = wanted;
-        if (look === null) {
-          if (!overlay) return;
-          const current = overlay;
-          overlay = null;
-          await current.dismiss();
-          continue;
-        }
-        if (overlay) {
-          overlay.message = LOOKS[look].message;
-          overlay.spinner = LOOKS[look].spinner;
-          return;
-        }
-        const created = await loadingController.create({ ...LOOKS[look], cssClass: 'app-loading' });
-        await created.present();
-        overlay = created;
-      }
-    } finally {
-      running = false;
+  // Moves the overlay one step towards the wanted state.
+  async function step(): Promise<void> {
+    const look = wanted;
+    if (look === null) {
+      if (!overlay) return;
+      const current = overlay;
+      overlay = null;
+      await current.dismiss();
+    } else if (overlay) {
+      overlay.message = LOOKS[look].message;
+      overlay.spinner = LOOKS[look].spinner;
+    } else {
+      const created = await loadingController.create({ ...LOOKS[look], cssClass: 'app-loading' });
+      await created.present();
+      overlay = created;
     }
   }
 
-  const kick = () => {
-    sync().catch(() => undefined);
-  };
+  // One loop at a time; it runs until no request came in during its last step, then lets the next one start.
+  function settle(): Promise<void> {
+    requested++;
+    if (!loop) {
+      loop = (async () => {
+        await Promise.resolve();
+        let done = -1;
+        try {
+          while (done !== requested) {
+            done = requested;
+            await step().catch(() => undefined);
+          }
+        } finally {
+          loop = null;
+        }
+      })();
+    }
+    return loop;
+  }
 
   return {
     showLoading(look = 'spinner') {
       wanted = look;
-      kick();
+      void settle();
     },
-    hideLoading() {
+    loadingShown() {
+      return wanted !== null;
+    },
+    hideLoading(look) {
+      if (look !== undefined && wanted !== look) return;
       wanted = null;
-      kick();
+      void settle();
     },
     async alert(title, text) {
       wanted = null;
-      kick();
+      await settle();
       const alert = await alertController.create({
         header: title,
         message: text,
@@ -75,7 +87,7 @@ export function createIonicDialogs(): Dialogs {
     },
     async confirm(title, text, cancelText, okText) {
       wanted = null;
-      kick();
+      await settle();
       const alert = await alertController.create({
         header: title,
         message: text,

@@ -85,6 +85,15 @@ export async function launch(journey: Journey, options: LaunchOptions = {}): Pro
   return { context, page };
 }
 
+/**
+ * Brings an offline launch back online. Its files came from the test side, which makes the page look public to
+ * Chromium, so it is allowed to reach 127.0.0.1 again.
+ */
+export async function goOnline(context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['local-network-access'], { origin: inject('appOrigin') });
+  await context.setOffline(false);
+}
+
 export const VENDOR = {
   IsVendorLogin: '1',
   usertype: 'V',

@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import { resolve } from 'node:path';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { BAKED_ORIGIN, STORE_PAGE_URL } from './constants';
@@ -18,7 +20,8 @@ const ALPHANUMERIC = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz012345
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const token = Array.from(randomBytes(60), (b) => ALPHANUMERIC[b % ALPHANUMERIC.length]).join('');
   const root = resolve(import.meta.dirname, '../..');
-  const outDir = resolve(root, 'dist-test');
+  // A build folder of this run's own, so that runs side by side never empty each other's.
+  const outDir = await mkdtemp(join(tmpdir(), 'dist-test-'));
   process.env.VITE_SERVER_LINK = `${BAKED_ORIGIN}/api/v1/`;
   process.env.VITE_STORE_PAGE_URL = STORE_PAGE_URL;
   process.env.VITE_SERVICE_TOKEN = token;
@@ -40,5 +43,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const server = await serveStatic(outDir);
   project.provide('appOrigin', server.origin);
   project.provide('serviceToken', token);
-  return () => server.close();
+  return async () => {
+    await server.close();
+    await rm(outDir, { recursive: true, force: true });
+  };
 }

@@ -37,7 +37,12 @@ export class RecordingDialogs implements Dialogs {
     this.overlayShows++;
   }
 
-  hideLoading(): void {
+  loadingShown(): boolean {
+    return this.overlay !== null;
+  }
+
+  hideLoading(look?: OverlayLook): void {
+    if (look !== undefined && this.overlay !== look) return;
     this.overlay = null;
   }
 

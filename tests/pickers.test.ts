@@ -1,0 +1,134 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type FaultSpec, injectFault, reset } from '../server/admin-client';
+import { type Journey, launch, overlayGone, SUPERVISOR, startJourney } from './support/app';
+import { callsSince, expectAlert, lastSeq, openMenuItem, stored } from './support/login';
+
+let journey: Journey;
+beforeAll(async () => {
+  journey = await startJourney();
+});
+afterAll(() => journey.close());
+beforeEach(() => reset(journey.demo.origin));
+
+/** The company's customers as the service lists them, in its order. */
+async function serviceCustomers(): Promise<Array<{ Customer_Code: string; Customer_Name: string }>> {
+  const reply = await fetch(`${journey.demo.serviceUrl}customerlistsupervisor?company_code=1`);
+  return JSON.parse(
+    ((await reply.json()) as { customerlistsupervisorResult: string }).customerlistsupervisorResult,
+  );
+}
+
+/** The picker on screen: Ionic keeps the pages behind it in the document, hidden. */
+const shown = (page: Page) => page.locator('.picker').filter({ visible: true });
+const rows = (page: Page) => shown(page).locator('.picker__row').allTextContents();
+const search = (page: Page) => shown(page).getByLabel('Search Vendor');
+const notFound = (page: Page) => shown(page).getByText('Vendor is not found');
+
+function launchSupervisor() {
+  return launch(journey, { settings: { ...SUPERVISOR, WCFurl: journey.demo.serviceUrl } });
+}
+
+/** Opens a picker from its dashboard tile or menu item and waits for its list. */
+async function openPicker(page: Page, label: string, via: 'tile' | 'menu'): Promise<void> {
+  if (via === 'tile') await page.locator('.tile', { hasText: label }).click();
+  else await openMenuItem(page, label);
+  await shown(page).locator('.picker__row').first().waitFor();
+  await overlayGone(page);
+}
+
+function today(): string {
+  const now = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}/${pad(now.getMonth() + 1)}/${pad(now.getDate())}`;
+}
+
+describe('customer pickers', () => {
+  it.each<[string, string, 'tile' | 'menu', boolean]>([
+    ['Orders', 'OrderCustomerList', 'tile', false],
+    ['Goods Return', 'GoodCustomerList', 'menu', true],
+    ['Crate Collection', 'CrateCollection', 'tile', false],
+    ['Account Details', 'AccountCustomerList', 'menu', true],
+  ])('%s lists the customers, and a tap makes one the acting customer', async (label, path, via, token) => {
+    const customers = await serviceCustomers();
+    const { page, context } = await launchSupervisor();
+    const seq = await lastSeq(journey);
+    await openPicker(page, label, via);
+    expect(page.url()).toMatch(new RegExp(`/app/${path}$`));
+    await expect.poll(() => shown(page).getByText('Supervisor : Ravi Kumar').count()).toBe(1);
+    expect(await shown(page).getByText(`Date: ${today()}`).count()).toBe(1);
+    expect(await rows(page)).toEqual(customers.map((c) => c.Customer_Name));
+    const calls = (await callsSince(journey, seq)).filter((r) => r.operation === 'customerlistsupervisor');
+    expect(calls).toMatchObject([{ query: { company_code: '1' }, tokenSent: token, tokenValid: token }]);
+
+    const picked = customers[2];
+    await shown(page).locator('.picker__row', { hasText: picked?.Customer_Name }).click();
+    await expectAlert(page, 'Alert', 'This function is not available yet.');
+    expect(await stored(page, 'Customer_Code')).toBe(picked?.Customer_Code);
+    expect(await stored(page, 'Customer_Name_for_supersior')).toBe(picked?.Customer_Name);
+    expect(await stored(page, 'Customer_Name')).toBe('Ravi Kumar');
+    await context.close();
+  });
+
+  it('filters on every keystroke without a request, and a new entry clears the search and reloads', async () => {
+    const { page, context } = await launchSupervisor();
+    await openPicker(page, 'Account Details', 'tile');
+    const all = await rows(page);
+    const seq = await lastSeq(journey);
+
+    await search(page).pressSequentially('m');
+    await expect.poll(() => rows(page)).toEqual(all.filter((n) => n.toLowerCase().includes('m')));
+    await search(page).pressSequentially('ilk');
+    await expect
+      .poll(() => rows(page))
+      .toEqual(['Lakshmi, Milk Point', 'Om Sai Milk Centre', 'Shivam Milk Booth']);
+    await search(page).pressSequentially('x');
+    await notFound(page).waitFor();
+    expect(await rows(page)).toEqual([]);
+    await shown(page).locator('.input-clear-icon').click();
+    await expect.poll(() => rows(page)).toEqual(all);
+    expect(await search(page).inputValue()).toBe('');
+    expect(await callsSince(journey, seq)).toEqual([]);
+
+    await search(page).fill('balaji');
+    await expect.poll(() => rows(page)).toEqual(['Balaji Tea Stall']);
+    await openMenuItem(page, 'Dashboard');
+    await openPicker(page, 'Account Details', 'tile');
+    expect(await search(page).inputValue()).toBe('');
+    expect(await rows(page)).toEqual(all);
+    expect((await callsSince(journey, seq)).map((r) => r.operation)).toEqual(['customerlistsupervisor']);
+    await context.close();
+  });
+
+  it('keeps the goods-return choice when the crate picker is opened without a tap', async () => {
+    const { page, context } = await launchSupervisor();
+    await openPicker(page, 'Goods Return', 'tile');
+    await shown(page).locator('.picker__row', { hasText: 'Balaji Tea Stall' }).click();
+    await expectAlert(page, 'Alert', 'This function is not available yet.');
+    await openMenuItem(page, 'Crate Collection');
+    await shown(page).locator('.picker__row').first().waitFor();
+    expect(await stored(page, 'Customer_Code')).toBe('C1006');
+    expect(await stored(page, 'Customer_Name_for_supersior')).toBe('Balaji Tea Stall');
+    await context.close();
+  });
+
+  it.each<[string, FaultSpec, string]>([
+    ['500', { operation: 'customerlistsupervisor', status: 500 }, 'Internal Server Error!'],
+    ['404', { operation: 'customerlistsupervisor', status: 404 }, 'Internal Server Error!'],
+    [
+      'a malformed result',
+      { operation: 'customerlistsupervisor', result: 'invalid-json' },
+      'The server sent a reply that could not be read.',
+    ],
+  ])('a load failing with %s ends in its message, no rows and nothing stored', async (_, fault, text) => {
+    const { page, context } = await launchSupervisor();
+    await page.locator('.tile').first().waitFor();
+    await injectFault(journey.demo.origin, fault);
+    await page.locator('.tile', { hasText: 'Orders' }).click();
+    await expectAlert(page, 'Alert', text);
+    await notFound(page).waitFor();
+    expect(await stored(page, 'Customer_Code')).toBe('E201');
+    expect(await stored(page, 'Customer_Name_for_supersior')).toBeNull();
+    await context.close();
+  });
+});
