@@ -67,7 +67,7 @@ describe('login', () => {
     'logs a %s in and a relaunch resumes on the dashboard without a new login',
     async (_, user, password, supervisor, header, code) => {
       const { page, context } = await openLogin(journey);
-      await logIn(page, { company: COMPANY_1, user, password, supervisor });
+      await logIn(page, { company: COMPANY_1, user, password, supervisor, withEnter: !supervisor });
       await page.waitForURL('**/app/Dashboard');
       await expect.poll(() => page.getByText(header).count()).toBe(1);
       await overlayGone(page);

@@ -133,15 +133,18 @@ export interface LoginEntry {
   user: string;
   password: string;
   supervisor?: boolean;
+  /** Send the form with the keyboard's Enter in the password field instead of the button. */
+  withEnter?: boolean;
 }
 
-/** Fills the login form as a user would and taps the login button. */
+/** Fills the login form as a user would and taps the login button (or presses Enter). */
 export async function logIn(page: Page, entry: LoginEntry): Promise<void> {
   if (entry.company) await chooseCompany(page, entry.company);
   await page.getByLabel('User Name').fill(entry.user);
   await page.getByLabel('Password').fill(entry.password);
   if (entry.supervisor) await page.locator('ion-toggle').click();
-  await page.getByRole('button', { name: 'Login' }).click();
+  if (entry.withEnter) await page.getByLabel('Password').press('Enter');
+  else await page.getByRole('button', { name: 'Login' }).click();
 }
 
 /** Opens the side menu and taps one of its items. */
