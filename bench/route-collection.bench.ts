@@ -1,6 +1,7 @@
 import sqlite3InitModule, { type Database as WasmDb } from '@sqlite.org/sqlite-wasm';
 import { bench, describe } from 'vitest';
 import { reactive } from 'vue';
+import { FakeNetwork } from '../src/app/testing/fake-device';
 import { MemorySettings } from '../src/app/testing/memory-settings';
 import { RecordingDialogs } from '../src/app/testing/recording-dialogs';
 import { RecordingNavigation } from '../src/app/testing/recording-navigation';
@@ -154,6 +155,7 @@ const routeList = reactive(
     config: { serverLink: '', companyCodeWCF: 9, storePageUrl: '', serviceToken: '' },
     settings: new MemorySettings(),
     http: createFetchHttp(),
+    network: new FakeNetwork(),
     dialogs: new RecordingDialogs(),
     navigation: new RecordingNavigation(),
     database: async () => routeDb,

@@ -185,6 +185,17 @@ describe('dashboard and side menu', () => {
     await context.close();
   });
 
+  it('shows the back arrow only where there is somewhere to go back to', async () => {
+    const { page, context } = await launch(journey, { settings: SUPERVISOR });
+    await page.getByRole('button', { name: 'Payment Collection' }).click();
+    await page.waitForURL('**/app/RouteList');
+    const back = page.locator('ion-header:visible').getByRole('button', { name: 'Back' });
+    await back.click();
+    await page.waitForURL('**/app/Dashboard');
+    await expect.poll(() => page.locator('ion-header:visible').getByRole('button', { name: 'Back' }).count()).toBe(0);
+    await context.close();
+  });
+
   it('logs out: login keys emptied, the rest kept, back on the login screen', async () => {
     const { page, context } = await launch(journey, {
       settings: {

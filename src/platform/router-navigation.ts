@@ -1,5 +1,5 @@
 import type { UseIonRouterResult } from '@ionic/vue';
-import { reactive } from 'vue';
+import { reactive, shallowRef } from 'vue';
 import type { Router } from 'vue-router';
 import { decodeRouteParam, encodeRouteParam } from '../app/route-param';
 import type { Dialogs } from './dialogs';
@@ -18,7 +18,8 @@ export function createRouterNavigation(
   ionRouter: UseIonRouterResult,
   dialogs: Dialogs,
 ): Navigation {
-  let stack: string[] = [];
+  // Reactive, so that a back arrow bound to canGoBack() follows the history.
+  const history = shallowRef<string[]>([]);
   let intent: Intent | null = null;
   const generations = reactive(new Map<string, number>());
 
@@ -27,11 +28,12 @@ export function createRouterNavigation(
     const given = intent;
     intent = null;
     const path = to.fullPath;
-    if (given === 'root') stack = [path];
+    const stack = history.value;
+    if (given === 'root') history.value = [path];
     else if (given === 'back' || (given === null && stack.at(-2) === path)) {
-      stack.pop();
-      if (stack.at(-1) !== path) stack.push(path);
-    } else if (stack.at(-1) !== path) stack.push(path);
+      const popped = stack.slice(0, -1);
+      history.value = popped.at(-1) === path ? popped : [...popped, path];
+    } else if (stack.at(-1) !== path) history.value = [...stack, path];
   });
 
   const current = () => router.currentRoute.value;
@@ -50,15 +52,15 @@ export function createRouterNavigation(
       ionRouter.navigate(location, root ? 'root' : 'forward', root ? 'replace' : 'push');
     },
     async back() {
-      if (stack.length < 2) return;
+      if (history.value.length < 2) return;
       intent = 'back';
       ionRouter.back();
     },
     canGoBack() {
-      return stack.length > 1;
+      return history.value.length > 1;
     },
     clearHistory() {
-      stack = stack.slice(-1);
+      history.value = history.value.slice(-1);
     },
     currentScreen() {
       return String(current().name ?? '');

@@ -24,7 +24,7 @@ const ROUTES_SQL = `SELECT morningRoute FROM Tbl_CustomerList
 
 export type RouteListDeps = Pick<
   AppPlatform,
-  'config' | 'settings' | 'http' | 'dialogs' | 'navigation' | 'database'
+  'config' | 'settings' | 'http' | 'network' | 'dialogs' | 'navigation' | 'database'
 >;
 
 /**
@@ -148,7 +148,8 @@ export class RouteListCtrl {
 
   private async upload(): Promise<void> {
     const { dialogs, settings } = this.deps;
-    dialogs.showLoading('spinner');
+    // The local read is quick; the overlay follows it, so that no overlay is still closing while the question
+    // about an unanswered upload is on screen.
     const db = await this.openDatabase();
     if (!db) return;
     let records: CollectionRecord[];
@@ -161,16 +162,20 @@ export class RouteListCtrl {
     if (records.length === 0) {
       // A note left by an upload whose rows are all marked since has nothing to ask about.
       await clearUploadNote(settings);
+      dialogs.showLoading('spinner');
       await this.call_master();
       return;
     }
-    if (await uploadNoteStands(settings)) {
-      dialogs.hideLoading();
-      if (!(await dialogs.confirm('Alert', RESEND_QUESTION, 'Cancel', 'Ok'))) return;
-      dialogs.showLoading('spinner');
+    if (
+      (await uploadNoteStands(settings)) &&
+      !(await dialogs.confirm('Alert', RESEND_QUESTION, 'Cancel', 'Ok'))
+    ) {
+      return;
     }
+    dialogs.showLoading('spinner');
     const body = JSON.stringify(records);
-    await noteUploadSent(settings, records.length);
+    // Offline, the request cannot reach the office: its failure leaves nothing to ask about next time.
+    if (await this.deps.network.isOnline()) await noteUploadSent(settings, records.length);
     let results: ServiceRecord[];
     try {
       const result = await this.client.result('CreateIncomingPayment', { body });

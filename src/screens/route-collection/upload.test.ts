@@ -4,7 +4,7 @@ import { DemoService } from '../../login/testing/demo-service';
 import { UNREADABLE_REPLY_TEXT } from '../../login/unreadable-reply';
 import type { Database, Statement } from '../../platform/database';
 import { openNodeDatabase } from '../../platform/database/node';
-import type { Http } from '../../platform/http';
+import { type Http, HttpFailure } from '../../platform/http';
 import { createFetchHttp } from '../../platform/web/fetch-http';
 import { openLocalDatabase } from '../../storage/local-database';
 import { ANSWER_NOT_STORED, PENDING_READ_FAILED, RouteListCtrl } from './route-list-ctrl';
@@ -355,6 +355,18 @@ describe('upload in flight', () => {
     expect(s.settings.values.has(UPLOAD_IN_FLIGHT_KEY)).toBe(false);
     expect((await flags(s.db)).payments).toEqual([['C1001', 0]]);
     expect(s.dialogs.overlay).toBeNull();
+  });
+
+  it('is not left by an upload tried offline: the next refresh sends without asking', async () => {
+    const s = await screen([pendingRows.payment({ customer: 'C1001', amount: 150 })], {
+      http: { request: () => Promise.reject(new HttpFailure(-1, '', '')) },
+    });
+    s.network.set(false);
+    await s.ctrl.push_incomingPayment();
+    expect(s.dialogs.shown).toEqual(['Alert / ']);
+    expect(s.dialogs.overlay).toBeNull();
+    expect(s.settings.values.has(UPLOAD_IN_FLIGHT_KEY)).toBe(false);
+    expect((await flags(s.db)).payments).toEqual([['C1001', 1]]);
   });
 
   it('left by an app that was closed while waiting makes the next refresh ask first', async () => {
