@@ -22,6 +22,7 @@ import {
   PENDING_PAYMENTS,
 } from '../src/screens/route-collection/upload-records';
 import { openLocalDatabase } from '../src/storage/local-database';
+import { bareSearch } from './search-fixture';
 
 const sqlite3 = await sqlite3InitModule();
 
@@ -166,16 +167,7 @@ const lowerRoutes = routeNames.map((name) => name.toLowerCase());
 const KEYSTROKES = ['w', 'we', 'wes', 'WEST', 'west, l', 'west, lane 1', '42', 'x', ''];
 
 describe('route search over 10,000 route names, per keystroke', () => {
-  bench('reference: bare loop of lower-case includes', () => {
-    for (const text of KEYSTROKES) {
-      const needle = text.toLowerCase();
-      const shown: string[] = [];
-      for (let i = 0; i < lowerRoutes.length; i++) {
-        const name = lowerRoutes[i] as string;
-        if (name.includes(needle)) shown.push(name);
-      }
-    }
-  });
+  bench('reference: bare loop of lower-case includes', () => bareSearch(lowerRoutes, KEYSTROKES));
   bench('route list search', () => {
     for (const text of KEYSTROKES) {
       routeList.search = text;

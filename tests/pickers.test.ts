@@ -20,8 +20,8 @@ async function serviceCustomers(): Promise<Array<{ Customer_Code: string; Custom
 }
 
 /** The picker on screen: Ionic keeps the pages behind it in the document, hidden. */
-const shown = (page: Page) => page.locator('.picker').filter({ visible: true });
-const rows = (page: Page) => shown(page).locator('.picker__row').allTextContents();
+const shown = (page: Page) => page.locator('.screen').filter({ visible: true });
+const rows = (page: Page) => shown(page).locator('.search-row').allTextContents();
 const search = (page: Page) => shown(page).getByLabel('Search Vendor');
 const notFound = (page: Page) => shown(page).getByText('Vendor is not found');
 
@@ -33,7 +33,7 @@ function launchSupervisor() {
 async function openPicker(page: Page, label: string, via: 'tile' | 'menu'): Promise<void> {
   if (via === 'tile') await page.locator('.tile', { hasText: label }).click();
   else await openMenuItem(page, label);
-  await shown(page).locator('.picker__row').first().waitFor();
+  await shown(page).locator('.search-row').first().waitFor();
   await overlayGone(page);
 }
 
@@ -62,7 +62,7 @@ describe('customer pickers', () => {
     expect(calls).toMatchObject([{ query: { company_code: '1' }, tokenSent: token, tokenValid: token }]);
 
     const picked = customers[2];
-    await shown(page).locator('.picker__row', { hasText: picked?.Customer_Name }).click();
+    await shown(page).locator('.search-row', { hasText: picked?.Customer_Name }).click();
     await expectAlert(page, 'Alert', 'This function is not available yet.');
     expect(await stored(page, 'Customer_Code')).toBe(picked?.Customer_Code);
     expect(await stored(page, 'Customer_Name_for_supersior')).toBe(picked?.Customer_Name);
@@ -103,10 +103,10 @@ describe('customer pickers', () => {
   it('keeps the goods-return choice when the crate picker is opened without a tap', async () => {
     const { page, context } = await launchSupervisor();
     await openPicker(page, 'Goods Return', 'tile');
-    await shown(page).locator('.picker__row', { hasText: 'Balaji Tea Stall' }).click();
+    await shown(page).locator('.search-row', { hasText: 'Balaji Tea Stall' }).click();
     await expectAlert(page, 'Alert', 'This function is not available yet.');
     await openMenuItem(page, 'Crate Collection');
-    await shown(page).locator('.picker__row').first().waitFor();
+    await shown(page).locator('.search-row').first().waitFor();
     expect(await stored(page, 'Customer_Code')).toBe('C1006');
     expect(await stored(page, 'Customer_Name_for_supersior')).toBe('Balaji Tea Stall');
     await context.close();

@@ -192,7 +192,9 @@ describe('dashboard and side menu', () => {
     const back = page.locator('ion-header:visible').getByRole('button', { name: 'Back' });
     await back.click();
     await page.waitForURL('**/app/Dashboard');
-    await expect.poll(() => page.locator('ion-header:visible').getByRole('button', { name: 'Back' }).count()).toBe(0);
+    await expect
+      .poll(() => page.locator('ion-header:visible').getByRole('button', { name: 'Back' }).count())
+      .toBe(0);
     await context.close();
   });
 
