@@ -7,12 +7,13 @@ export function mountSimulatorPanel(doc: Document, simulator: DeviceSimulator): 
   toggle.textContent = '⚙';
   toggle.setAttribute('aria-label', 'Device simulator');
   toggle.style.cssText =
-    'position:fixed;right:6px;bottom:6px;z-index:99999;width:32px;height:32px;border-radius:16px;border:1px solid #999;background:#fff;opacity:.7';
+    // A small tab at the right edge, half-way down, where it covers no button of the app's screens.
+    'position:fixed;right:0;top:50%;z-index:99999;width:22px;height:40px;padding:0;border-radius:8px 0 0 8px;border:1px solid #999;border-right:none;background:#fff;opacity:.6;font-size:13px';
 
   const panel = doc.createElement('form');
   panel.setAttribute('aria-label', 'Device simulator settings');
   panel.style.cssText =
-    'position:fixed;right:6px;bottom:44px;z-index:99999;width:290px;padding:10px;background:#fff;border:1px solid #999;border-radius:8px;font:13px sans-serif;display:none;gap:6px';
+    'position:fixed;right:26px;top:calc(50% - 120px);z-index:99999;width:290px;padding:10px;background:#fff;border:1px solid #999;border-radius:8px;font:13px sans-serif;display:none;gap:6px';
 
   const field = (label: string, value: string, hint: string) => {
     const wrap = doc.createElement('label');
