@@ -11,6 +11,8 @@ export default defineConfig({
   preview: { host: '127.0.0.1' },
   build: {
     target: 'es2022',
+    // The shared chunk holds Ionic's components used by every lazily loaded screen (about 200 KB gzipped).
+    chunkSizeWarningLimit: 1000,
     rolldownOptions: {
       treeshake: {
         // Ionic's component modules register custom elements only when used; the package does not say so itself.
