@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { MemorySettings } from '../app/testing/memory-settings';
 import type { PrinterOp } from '../platform/printer';
 import { createVirtualPrinter } from '../platform/printer/virtual';
 import { columnRow, ORDER_SUMMARY_HEADINGS, orderSummaryColumns } from './columns';
 import { renderPaper } from './paper';
 import { printReceipt } from './receipt';
 import { printPlainText, printText, sendRawData, setAlignment, setFontSize } from './steps';
-import { memorySettings } from './test-support';
 
 const op = (name: PrinterOp['op'], ...args: unknown[]): PrinterOp => ({ op: name, args });
 
@@ -22,7 +22,7 @@ describe('renderPaper', () => {
   it('lays out a whole receipt bold, with its sizes and alignments', async () => {
     const jobs: PrinterOp[][] = [];
     const printer = createVirtualPrinter({ setting: () => 'ok', jobs });
-    const settings = memorySettings({ Company_name: 'Dairy Co' });
+    const settings = new MemorySettings({ Company_name: 'Dairy Co' });
     const body = [
       setFontSize(24),
       printPlainText('\n'),

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { MemorySettings } from '../app/testing/memory-settings';
 import type { Printer, PrinterOp, PrinterSetting } from '../platform/printer';
 import { createVirtualPrinter } from '../platform/printer/virtual';
 import { printReceipt, type Receipt } from './receipt';
 import { printPlainText, printText, setFontSize } from './steps';
-import { memorySettings } from './test-support';
 
-const settings = memorySettings({ Company_name: 'Dairy Co' });
+const settings = new MemorySettings({ Company_name: 'Dairy Co' });
 
 function virtual(initial: PrinterSetting = 'ok') {
   const jobs: PrinterOp[][] = [];
@@ -158,9 +158,9 @@ describe('printReceipt', () => {
     ],
   ])('prints nothing when reading the company name %s', async (_, get: () => Promise<string>) => {
     const { printer, jobs } = virtual();
-    await expect(
-      printReceipt({ printer, settings: { ...settings, get } }, cashReceipt),
-    ).resolves.toMatchObject({
+    const failing = new MemorySettings();
+    failing.get = get;
+    await expect(printReceipt({ printer, settings: failing }, cashReceipt)).resolves.toMatchObject({
       ok: false,
       step: 0,
     });

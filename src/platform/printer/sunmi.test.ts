@@ -1,7 +1,7 @@
 import { AlignmentModeEnum } from '@kduma-autoid/capacitor-sunmi-printer';
 import { describe, expect, it } from 'vitest';
+import { MemorySettings } from '../../app/testing/memory-settings';
 import { printReceipt } from '../../printing/receipt';
-import { memorySettings } from '../../printing/test-support';
 import { createSunmiPrinter, type SunmiPrinterService } from './sunmi';
 
 function recordingService(fail?: keyof SunmiPrinterService) {
@@ -67,7 +67,7 @@ describe('createSunmiPrinter', () => {
 
   it('stops a receipt where the service reports a failure', async () => {
     const { service, calls } = recordingService('setFontSize');
-    const settings = memorySettings({ Company_name: 'Dairy Co' });
+    const settings = new MemorySettings({ Company_name: 'Dairy Co' });
     const result = await printReceipt(
       { printer: createSunmiPrinter(service), settings },
       { title: 'T', body: [] },
@@ -77,7 +77,7 @@ describe('createSunmiPrinter', () => {
   });
 
   it('fails at the first step where the terminal has no printer service', async () => {
-    const settings = memorySettings({ Company_name: 'Dairy Co' });
+    const settings = new MemorySettings({ Company_name: 'Dairy Co' });
     const result = await printReceipt({ printer: createSunmiPrinter(), settings }, { title: 'T', body: [] });
     expect(result).toMatchObject({ ok: false, step: 1, op: 'initialise' });
   });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemorySettings } from '../../app/testing/memory-settings';
 import { printReceipt } from '../../printing/receipt';
-import { memorySettings } from '../../printing/test-support';
 import type { Printer, PrinterOp } from '../printer';
 import { PrinterTimeoutError, withTimeLimit } from './time-limit';
 import { createVirtualPrinter } from './virtual';
@@ -59,7 +59,7 @@ describe('withTimeLimit', () => {
       ...recording,
       sendRawData: (base64) => (answered++ === 0 ? never() : recording.sendRawData(base64)),
     });
-    const settings = memorySettings({ Company_name: 'Dairy Co' });
+    const settings = new MemorySettings({ Company_name: 'Dairy Co' });
     const first = printReceipt({ printer, settings }, { title: 'Daily Report', body: [] });
     const second = printReceipt({ printer, settings }, { title: 'Daily Report', body: [] });
     await vi.advanceTimersByTimeAsync(10_000);
