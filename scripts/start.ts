@@ -1,12 +1,8 @@
-import { randomBytes } from 'node:crypto';
 import { createServer } from 'vite';
-import { DEMO_IMEI, DEMO_USERS, startDemoServer } from '../server/index';
+import { DEMO_IMEI, DEMO_USERS, randomToken, startDemoServer } from '../server/index';
 
 // Starts the demo directory and business service, then the app configured for it.
-const ALPHANUMERIC = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-const token =
-  process.env.DEMO_TOKEN ??
-  Array.from(randomBytes(60), (b) => ALPHANUMERIC[b % ALPHANUMERIC.length]).join('');
+const token = process.env.DEMO_TOKEN || randomToken();
 const demo = await startDemoServer({
   port: Number(process.env.DEMO_PORT ?? 8787),
   token,

@@ -8,6 +8,7 @@ import type { Runtime } from './http/dispatch';
 import { RequestLog } from './request-log';
 
 export { DEMO_IMEI, DEMO_USERS } from './demo-users';
+export { randomToken } from './token';
 
 export interface DemoServerOptions {
   /** 0 = any free port. */

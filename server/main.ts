@@ -1,12 +1,6 @@
-import { randomInt } from 'node:crypto';
 import { DEMO_COMPANIES, DEMO_IMEI, DEMO_USERS, SECOND_IMEI } from './demo-users';
 import { startDemoServer } from './index';
-
-const ALPHANUMERIC = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-
-function randomToken(): string {
-  return Array.from({ length: 60 }, () => ALPHANUMERIC[randomInt(ALPHANUMERIC.length)]).join('');
-}
+import { randomToken } from './token';
 
 function port(): number {
   const text = process.env.DEMO_PORT ?? '8787';

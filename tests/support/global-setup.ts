@@ -1,9 +1,9 @@
-import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { randomToken } from '../../server/token';
 import { BAKED_ORIGIN, STORE_PAGE_URL } from './constants';
 import { serveStatic } from './static-server';
 
@@ -14,11 +14,9 @@ declare module 'vitest' {
   }
 }
 
-const ALPHANUMERIC = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-
 /** Builds the web app once for every browser test and serves it on 127.0.0.1. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const token = Array.from(randomBytes(60), (b) => ALPHANUMERIC[b % ALPHANUMERIC.length]).join('');
+  const token = randomToken();
   const root = resolve(import.meta.dirname, '../..');
   // A build folder of this run's own, so that runs side by side never empty each other's.
   const outDir = await mkdtemp(join(tmpdir(), 'dist-test-'));

@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import {
   type FaultSpec,
   injectFault,
@@ -6,7 +5,7 @@ import {
   requests,
   reset,
 } from '../../../server/admin-client';
-import { type DemoServer, startDemoServer } from '../../../server/index';
+import { type DemoServer, randomToken, startDemoServer } from '../../../server/index';
 import type { AppConfig } from '../../app/config';
 import { FakeNetwork } from '../../app/testing/fake-device';
 import { MemorySettings } from '../../app/testing/memory-settings';
@@ -17,7 +16,7 @@ import { createFetchHttp } from '../../platform/web/fetch-http';
 /** The demo directory and business service on 127.0.0.1, with fault injection and the request log. */
 export class DemoService {
   /** A fresh access token per run: 60 letters and digits. */
-  readonly token = randomBytes(30).toString('hex');
+  readonly token = randomToken();
   private server: DemoServer | undefined;
 
   async start(): Promise<void> {

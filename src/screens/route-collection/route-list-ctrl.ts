@@ -148,8 +148,8 @@ export class RouteListCtrl {
 
   private async upload(): Promise<void> {
     const { dialogs, settings } = this.deps;
-    // The local read is quick; the overlay follows it, so that no overlay is still closing while the question
-    // about an unanswered upload is on screen.
+    // The local read is quick; the overlay goes up only once the question about an unanswered upload, if any,
+    // has been answered.
     const db = await this.openDatabase();
     if (!db) return;
     let records: CollectionRecord[];
