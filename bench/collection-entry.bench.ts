@@ -1,6 +1,6 @@
 import { bench, describe } from 'vitest';
 import { reactive } from 'vue';
-import { collectionPlatform, seed } from '../src/screens/route-collection/collection-test-platform';
+import { collectionPlatform, seed } from '../src/screens/route-collection/testing/collection-platform';
 import { PaymentCollectionCtrl } from '../src/screens/route-collection/payment-collection-ctrl';
 import { bareSearch, demoCustomers, keystrokes } from './search-fixture';
 

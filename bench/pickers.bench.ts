@@ -1,5 +1,5 @@
 import { bench, describe } from 'vitest';
-import { buildSearchIndex, filterIndex } from '../src/login/customer-search';
+import { buildSearchIndex, filterIndex } from '../src/app/customer-search';
 import { bareSearch, demoCustomers, keystrokes } from './search-fixture';
 
 const customers = demoCustomers(' ');

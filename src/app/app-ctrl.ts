@@ -1,14 +1,14 @@
-import { type DirectoryReply, getApkVersion } from '../login/directory-client';
-import { failureBodyText, ServiceFailure } from '../login/service-failure';
-import { Keys } from '../login/settings-keys';
-import { alertIfUnreadable } from '../login/unreadable-reply';
+import { type DirectoryReply, getApkVersion } from '../service/directory-client';
+import { failureBodyText, ServiceFailure } from '../service/service-failure';
+import { Keys } from '../storage/settings-keys';
+import { alertIfUnreadable } from '../service/unreadable-reply';
 import type { Database } from '../platform/database';
 import type { Device } from '../platform/device';
 import type { Dialogs } from '../platform/dialogs';
 import type { Http } from '../platform/http';
 import type { Network } from '../platform/network';
 import type { Settings } from '../platform/settings';
-import type { AppConfig } from './config';
+import type { AppConfig } from '../service/config';
 
 export const DATABASE_FAILED = 'The local database could not be opened.';
 export const DATABASE_IN_USE = 'The app is already open in another tab or window.';

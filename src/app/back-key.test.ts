@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackKey, EXIT_TOAST } from './back-key';
-import { FakeDevice } from './testing/fake-device';
-import { MemorySettings } from './testing/memory-settings';
-import { RecordingNavigation } from './testing/recording-navigation';
+import { FakeDevice } from '../platform/testing/fake-device';
+import { MemorySettings } from '../platform/testing/memory-settings';
+import { RecordingNavigation } from '../platform/testing/recording-navigation';
 
 function setup(screen: string, usertype = 'V', menuOpen = false) {
   const menu = {

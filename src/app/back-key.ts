@@ -1,4 +1,4 @@
-import { Keys } from '../login/settings-keys';
+import { Keys } from '../storage/settings-keys';
 import type { Device } from '../platform/device';
 import type { Navigation } from '../platform/navigation';
 import type { Settings } from '../platform/settings';

@@ -20,8 +20,8 @@ export async function devicePlatform(native: boolean): Promise<DevicePlatform> {
       { createSunmiPrinter },
       { openCapacitorDatabase },
     ] = await Promise.all([
-      import('../platform/native/capacitor-http'),
-      import('../platform/native/capacitor-device'),
+      import('../platform/http/capacitor'),
+      import('../platform/device/capacitor'),
       import('../platform/printer/sunmi'),
       import('../platform/database/capacitor'),
     ]);
@@ -40,11 +40,11 @@ export async function devicePlatform(native: boolean): Promise<DevicePlatform> {
     panel,
     paper,
   ] = await Promise.all([
-    import('../platform/web/fetch-http'),
-    import('../platform/web/simulator'),
+    import('../platform/http/fetch'),
+    import('../platform/simulator/simulator'),
     import('../platform/printer/virtual'),
     import('../platform/database/browser'),
-    import('../platform/web/simulator-panel'),
+    import('../platform/simulator/simulator-panel'),
     import('../printing/paper-sheet'),
   ]);
   const { simulator, device } = createSimulator(window.localStorage, __APP_VERSION__);

@@ -1,5 +1,5 @@
 import type { RouteRecordRaw } from 'vue-router';
-import { pickerRoutes } from '../login/routes';
+import { pickerRoutes } from '../screens/customer-pickers/routes';
 import { logRoutes } from '../screens/logs/routes';
 import { collectionRoutes } from '../screens/route-collection/routes-collection';
 import { routeListRoutes } from '../screens/route-collection/routes-route-list';

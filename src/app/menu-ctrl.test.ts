@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { DashCtrl } from '../screens/dashboard/dash-ctrl';
 import { MenuCtrl } from './menu-ctrl';
-import { MemorySettings } from './testing/memory-settings';
-import { RecordingDialogs } from './testing/recording-dialogs';
-import { RecordingNavigation } from './testing/recording-navigation';
+import { MemorySettings } from '../platform/testing/memory-settings';
+import { RecordingDialogs } from '../platform/testing/recording-dialogs';
+import { RecordingNavigation } from '../platform/testing/recording-navigation';
 
 const LOGIN = {
   IsVendorLogin: '1',

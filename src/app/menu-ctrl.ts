@@ -1,4 +1,4 @@
-import { clearLogin, Keys } from '../login/settings-keys';
+import { clearLogin, Keys } from '../storage/settings-keys';
 import type { Dialogs } from '../platform/dialogs';
 import type { Navigation } from '../platform/navigation';
 import type { Settings } from '../platform/settings';

@@ -6,7 +6,7 @@ import type { Navigation } from '../platform/navigation';
 import type { Network } from '../platform/network';
 import type { Printer } from '../platform/printer';
 import type { Settings } from '../platform/settings';
-import type { AppConfig } from './config';
+import type { AppConfig } from '../service/config';
 
 /** Everything a screen object may be built from. */
 export interface AppPlatform {

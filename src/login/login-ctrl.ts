@@ -1,10 +1,10 @@
 import { markRaw } from 'vue';
 import type { AppPlatform } from '../app/platform-context';
-import { getCompanyUrl } from './directory-client';
-import { ServiceClient, type ServiceRecord } from './service-client';
-import { failureBodyText, ServiceFailure } from './service-failure';
-import { Keys, type LoginRecord, writeLogin } from './settings-keys';
-import { alertIfUnreadable, UnreadableReplyError } from './unreadable-reply';
+import { getCompanyUrl } from '../service/directory-client';
+import { ServiceClient, type ServiceRecord } from '../service/service-client';
+import { failureBodyText, ServiceFailure } from '../service/service-failure';
+import { Keys, type LoginRecord, writeLogin } from '../storage/settings-keys';
+import { alertIfUnreadable, UnreadableReplyError } from '../service/unreadable-reply';
 
 export const IMEI_POLL_MS = 10_000;
 const NO_NETWORK = 'Please check internet connection and try again!';

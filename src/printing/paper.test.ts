@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemorySettings } from '../app/testing/memory-settings';
+import { MemorySettings } from '../platform/testing/memory-settings';
 import type { PrinterOp } from '../platform/printer';
 import { createVirtualPrinter } from '../platform/printer/virtual';
 import { columnRow, ORDER_SUMMARY_HEADINGS, orderSummaryColumns } from './columns';

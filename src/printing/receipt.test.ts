@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemorySettings } from '../app/testing/memory-settings';
+import { MemorySettings } from '../platform/testing/memory-settings';
 import type { Printer, PrinterOp, PrinterSetting } from '../platform/printer';
 import { createVirtualPrinter } from '../platform/printer/virtual';
 import { printReceipt, type Receipt } from './receipt';

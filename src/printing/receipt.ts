@@ -1,4 +1,4 @@
-import { Keys } from '../login/settings-keys';
+import { Keys } from '../storage/settings-keys';
 import type { Printer, PrinterOpName } from '../platform/printer';
 import type { Settings } from '../platform/settings';
 import { receiptClosing, receiptOpening } from './frame';

@@ -1,4 +1,4 @@
-import { createPreferencesSettings } from '../../src/platform/capacitor-settings';
+import { createPreferencesSettings } from '../../src/platform/settings/capacitor';
 import type { PrinterOp } from '../../src/platform/printer';
 import { createVirtualPrinter } from '../../src/platform/printer/virtual';
 import { columnRow, orderSummaryColumns } from '../../src/printing/columns';

@@ -1,6 +1,6 @@
 import { AlignmentModeEnum } from '@kduma-autoid/capacitor-sunmi-printer';
 import { describe, expect, it } from 'vitest';
-import { MemorySettings } from '../../app/testing/memory-settings';
+import { MemorySettings } from '../testing/memory-settings';
 import { printReceipt } from '../../printing/receipt';
 import { createSunmiPrinter, type SunmiPrinterService } from './sunmi';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemorySettings } from '../../app/testing/memory-settings';
+import { MemorySettings } from '../testing/memory-settings';
 import { printReceipt } from '../../printing/receipt';
 import type { Printer, PrinterOp } from '../printer';
 import { PrinterTimeoutError, withTimeLimit } from './time-limit';

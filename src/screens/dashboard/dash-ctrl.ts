@@ -1,5 +1,5 @@
 import { getDate } from '../../app/dates';
-import { Keys } from '../../login/settings-keys';
+import { Keys } from '../../storage/settings-keys';
 import type { Navigation } from '../../platform/navigation';
 import type { Settings } from '../../platform/settings';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
-import { MemorySettings } from '../../app/testing/memory-settings';
+import { MemorySettings } from '../../platform/testing/memory-settings';
 import type { Statement } from '../../platform/database';
 import { openNodeDatabase } from '../../platform/database/node';
 import { openLocalDatabase } from '../../storage/local-database';

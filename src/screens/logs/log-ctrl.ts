@@ -1,7 +1,7 @@
 import { markRaw } from 'vue';
 import { getDate } from '../../app/dates';
 import type { AppPlatform } from '../../app/platform-context';
-import { Keys } from '../../login/settings-keys';
+import { Keys } from '../../storage/settings-keys';
 import type { Row } from '../../platform/database';
 import { logDay } from './log-day';
 

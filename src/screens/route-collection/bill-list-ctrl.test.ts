@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import type { PrinterOp } from '../../platform/printer';
 import { BillListCtrl, BillListMessages } from './bill-list-ctrl';
-import { collectionPlatform, seed } from './collection-test-platform';
+import { collectionPlatform, seed } from './testing/collection-platform';
 
 const LAKSHMI = ['C001', '1250', 'Lakshmi, Milk Point'];
 

@@ -1,7 +1,7 @@
 import { markRaw } from 'vue';
 import { amountWithSeparators, getDate, getDateTime } from '../../app/dates';
 import type { AppPlatform } from '../../app/platform-context';
-import { Keys } from '../../login/settings-keys';
+import { Keys } from '../../storage/settings-keys';
 import type { Row, SqlValue } from '../../platform/database';
 import { numberText } from '../../printing/number-text';
 import { printReceipt } from '../../printing/receipt';

@@ -1,5 +1,5 @@
-import { isRecord, type ServiceRecord } from '../../login/service-client';
-import { UnreadableReplyError } from '../../login/unreadable-reply';
+import { isRecord, type ServiceRecord } from '../../service/service-client';
+import { UnreadableReplyError } from '../../service/unreadable-reply';
 import type { SqlValue, Statement } from '../../platform/database';
 
 export const REFILL_FAILED = 'The downloaded masters could not be stored; the previous ones are kept.';

@@ -1,8 +1,8 @@
 import { markRaw } from 'vue';
 import { getDate } from '../../app/dates';
 import type { AppPlatform } from '../../app/platform-context';
-import { buildSearchIndex, filterIndex, type SearchIndex } from '../../login/customer-search';
-import { Keys } from '../../login/settings-keys';
+import { buildSearchIndex, filterIndex, type SearchIndex } from '../../app/customer-search';
+import { Keys } from '../../storage/settings-keys';
 import type { Row, SqlValue } from '../../platform/database';
 import { backToPrevious } from './collection-navigation';
 

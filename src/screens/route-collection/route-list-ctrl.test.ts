@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
-import { DemoService } from '../../login/testing/demo-service';
-import { UNREADABLE_REPLY_TEXT } from '../../login/unreadable-reply';
+import { DemoService } from '../../service/testing/demo-service';
+import { UNREADABLE_REPLY_TEXT } from '../../service/unreadable-reply';
 import type { Database } from '../../platform/database';
 import { openNodeDatabase } from '../../platform/database/node';
 import { openLocalDatabase } from '../../storage/local-database';
 import { REFILL_FAILED } from './master-download';
 import { RouteListCtrl } from './route-list-ctrl';
-import { flags, pendingRows, ScriptedService, supervisorSettings } from './route-list-testing';
+import { flags, pendingRows, ScriptedService, supervisorSettings } from './testing/pending-rows';
 
 const demo = new DemoService();
 const scripted = new ScriptedService();

@@ -1,11 +1,11 @@
 import { markRaw } from 'vue';
 import { getDate } from '../../app/dates';
 import type { AppPlatform } from '../../app/platform-context';
-import { buildSearchIndex, filterIndex, type SearchIndex } from '../../login/customer-search';
-import { refusalOf, ServiceClient, type ServiceRecord } from '../../login/service-client';
-import { ServiceFailure } from '../../login/service-failure';
-import { Keys } from '../../login/settings-keys';
-import { alertIfUnreadable } from '../../login/unreadable-reply';
+import { buildSearchIndex, filterIndex, type SearchIndex } from '../../app/customer-search';
+import { refusalOf, ServiceClient, type ServiceRecord } from '../../service/service-client';
+import { ServiceFailure } from '../../service/service-failure';
+import { Keys } from '../../storage/settings-keys';
+import { alertIfUnreadable } from '../../service/unreadable-reply';
 import type { Database } from '../../platform/database';
 import { type Masters, REFILL_FAILED, readMasters, refillStatements } from './master-download';
 import { countPendingCustomers, pendingLine } from './pending-count';

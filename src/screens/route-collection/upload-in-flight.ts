@@ -1,4 +1,4 @@
-import { Keys } from '../../login/settings-keys';
+import { Keys } from '../../storage/settings-keys';
 import type { Settings } from '../../platform/settings';
 import { logDateTime } from '../../storage/log-date';
 

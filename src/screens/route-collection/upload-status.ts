@@ -1,5 +1,5 @@
-import { isRecord, type ServiceRecord } from '../../login/service-client';
-import { UnreadableReplyError } from '../../login/unreadable-reply';
+import { isRecord, type ServiceRecord } from '../../service/service-client';
+import { UnreadableReplyError } from '../../service/unreadable-reply';
 import type { Database, Statement } from '../../platform/database';
 import { logDateTime } from '../../storage/log-date';
 import { sqlValue } from './master-download';

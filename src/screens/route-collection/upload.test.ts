@@ -1,14 +1,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import { DemoService } from '../../login/testing/demo-service';
-import { UNREADABLE_REPLY_TEXT } from '../../login/unreadable-reply';
+import { DemoService } from '../../service/testing/demo-service';
+import { UNREADABLE_REPLY_TEXT } from '../../service/unreadable-reply';
 import type { Database, Statement } from '../../platform/database';
 import { openNodeDatabase } from '../../platform/database/node';
 import { type Http, HttpFailure } from '../../platform/http';
-import { createFetchHttp } from '../../platform/web/fetch-http';
+import { createFetchHttp } from '../../platform/http/fetch';
 import { openLocalDatabase } from '../../storage/local-database';
 import { ANSWER_NOT_STORED, PENDING_READ_FAILED, RouteListCtrl } from './route-list-ctrl';
-import { flags, pendingRows, ScriptedService, supervisorSettings } from './route-list-testing';
+import { flags, pendingRows, ScriptedService, supervisorSettings } from './testing/pending-rows';
 import { RESEND_QUESTION, UPLOAD_IN_FLIGHT_KEY } from './upload-in-flight';
 
 const demo = new DemoService();

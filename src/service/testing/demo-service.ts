@@ -6,12 +6,12 @@ import {
   reset,
 } from '../../../server/admin-client';
 import { type DemoServer, randomToken, startDemoServer } from '../../../server/index';
-import type { AppConfig } from '../../app/config';
-import { FakeNetwork } from '../../app/testing/fake-device';
-import { MemorySettings } from '../../app/testing/memory-settings';
-import { RecordingDialogs } from '../../app/testing/recording-dialogs';
-import { RecordingNavigation } from '../../app/testing/recording-navigation';
-import { createFetchHttp } from '../../platform/web/fetch-http';
+import type { AppConfig } from '../config';
+import { FakeNetwork } from '../../platform/testing/fake-device';
+import { MemorySettings } from '../../platform/testing/memory-settings';
+import { RecordingDialogs } from '../../platform/testing/recording-dialogs';
+import { RecordingNavigation } from '../../platform/testing/recording-navigation';
+import { createFetchHttp } from '../../platform/http/fetch';
 
 /** The demo directory and business service on 127.0.0.1, with fault injection and the request log. */
 export class DemoService {

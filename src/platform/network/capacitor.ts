@@ -1,5 +1,5 @@
 import { Network as CapNetwork } from '@capacitor/network';
-import type { Network } from './network';
+import type { Network } from '../network';
 
 /** Network state from Capacitor (in a browser it follows navigator.onLine and the online/offline events). */
 export function createCapacitorNetwork(): Network {

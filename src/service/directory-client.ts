@@ -1,4 +1,4 @@
-import type { AppConfig } from '../app/config';
+import type { AppConfig } from './config';
 import type { Http } from '../platform/http';
 import { DIRECTORY_TIMEOUT_MS, isRecord, sendRequest } from './service-client';
 import { UnreadableReplyError } from './unreadable-reply';

@@ -1,4 +1,4 @@
-import type { AlertClose, Dialogs, OverlayLook } from '../../platform/dialogs';
+import type { AlertClose, Dialogs, OverlayLook } from '../dialogs';
 
 export interface ShownAlert {
   title: string;

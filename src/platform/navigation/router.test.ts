@@ -2,8 +2,8 @@ import type { UseIonRouterResult } from '@ionic/vue';
 import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { createMemoryHistory, createRouter, type RouteLocationRaw } from 'vue-router';
-import { RecordingDialogs } from '../app/testing/recording-dialogs';
-import { createRouterNavigation, NOT_AVAILABLE } from './router-navigation';
+import { RecordingDialogs } from '../testing/recording-dialogs';
+import { createRouterNavigation, NOT_AVAILABLE } from './router';
 
 const page = { render: () => null };
 

@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import type { Settings } from './settings';
+import type { Settings } from '../settings';
 
 /** Settings in Capacitor Preferences (the web build keeps them in localStorage). */
 export function createPreferencesSettings(): Settings {

@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Database, SqlValue, Statement } from '../../platform/database';
+import type { Database, SqlValue, Statement } from '../../../platform/database';
 
 export interface ScriptedReply {
   status?: number;

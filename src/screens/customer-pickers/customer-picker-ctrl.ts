@@ -1,10 +1,10 @@
 import { markRaw } from 'vue';
-import { getDate } from '../app/dates';
-import type { AppPlatform } from '../app/platform-context';
-import { buildSearchIndex, filterIndex, type SearchIndex } from './customer-search';
-import { ServiceClient, type ServiceRecord } from './service-client';
-import { Keys } from './settings-keys';
-import { alertIfUnreadable } from './unreadable-reply';
+import { getDate } from '../../app/dates';
+import type { AppPlatform } from '../../app/platform-context';
+import { buildSearchIndex, filterIndex, type SearchIndex } from '../../app/customer-search';
+import { ServiceClient, type ServiceRecord } from '../../service/service-client';
+import { Keys } from '../../storage/settings-keys';
+import { alertIfUnreadable } from '../../service/unreadable-reply';
 
 export type PickerKind = 'order' | 'goods' | 'crate' | 'account';
 

@@ -1,5 +1,5 @@
-import type { Device, PermissionOutcome } from '../../platform/device';
-import type { Network } from '../../platform/network';
+import type { Device, PermissionOutcome } from '../device';
+import type { Network } from '../network';
 
 /** A terminal whose IMEI, permission answers and back key the test controls. */
 export class FakeDevice implements Device {

@@ -6,7 +6,7 @@ export function appRoutes(fallback: string, frameChildren: RouteRecordRaw[]): Ro
     { path: '/Login', name: 'Login', component: () => import('../login/LoginPage.vue') },
     {
       path: '/app',
-      component: () => import('./MenuPage.vue'),
+      component: () => import('../app/MenuPage.vue'),
       children: [
         {
           path: 'Dashboard',

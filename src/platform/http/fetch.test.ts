@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HttpFailure } from '../http';
-import { createFetchHttp } from './fetch-http';
+import { createFetchHttp } from './fetch';
 
 let server: Server;
 let base: string;

@@ -1,5 +1,5 @@
 import { alertController, loadingController } from '@ionic/vue';
-import type { AlertClose, Dialogs, OverlayLook } from './dialogs';
+import type { AlertClose, Dialogs, OverlayLook } from '../dialogs';
 
 const LOOKS: Record<OverlayLook, { message: string; spinner: 'crescent' | null }> = {
   spinner: { message: 'Loading...', spinner: 'crescent' },

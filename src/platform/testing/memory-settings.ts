@@ -1,4 +1,4 @@
-import type { Settings } from '../../platform/settings';
+import type { Settings } from '../settings';
 
 /** Settings held in memory, with every write recorded in order. */
 export class MemorySettings implements Settings {

@@ -1,5 +1,5 @@
 import { toastController } from '@ionic/vue';
-import { listenBackButton } from '../back-button';
+import { listenBackButton } from '../device/back-button';
 import type { Device, PermissionOutcome } from '../device';
 import type { PrinterOp } from '../printer';
 import { showClosedScreen } from './closed-screen';

@@ -1,4 +1,4 @@
-import type { GoOptions, Navigation } from '../../platform/navigation';
+import type { GoOptions, Navigation } from '../navigation';
 
 /** Navigation that keeps a history of screen names the way the app's router does. */
 export class RecordingNavigation implements Navigation {

@@ -3,7 +3,7 @@ import { Browser } from '@capacitor/browser';
 import { Keyboard } from '@capacitor/keyboard';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { Toast } from '@capacitor/toast';
-import { listenBackButton } from '../back-button';
+import { listenBackButton } from './back-button';
 import type { Device } from '../device';
 import { DeviceIdentity } from './device-identity';
 

@@ -1,9 +1,9 @@
-import type { AppConfig } from '../app/config';
+import type { AppConfig } from './config';
 import { type Http, HttpFailure, type HttpRequest, type HttpResponse } from '../platform/http';
 import type { Settings } from '../platform/settings';
 import { type SentRequest, ServiceFailure } from './service-failure';
 import { OPERATIONS, type Operation, type OperationRule, sendsToken } from './service-operations';
-import { Keys } from './settings-keys';
+import { Keys } from '../storage/settings-keys';
 import { UnreadableReplyError } from './unreadable-reply';
 
 export const READ_TIMEOUT_MS = 60_000;
