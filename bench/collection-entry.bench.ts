@@ -1,7 +1,7 @@
 import { bench, describe } from 'vitest';
 import { reactive } from 'vue';
-import { collectionPlatform, seed } from '../src/screens/route-collection/testing/collection-platform';
 import { PaymentCollectionCtrl } from '../src/screens/route-collection/payment-collection-ctrl';
+import { collectionPlatform, seed } from '../src/screens/route-collection/testing/collection-platform';
 import { bareSearch, demoCustomers, keystrokes } from './search-fixture';
 
 const ROUTE = 'West, Lane 2';

@@ -1,14 +1,14 @@
 import sqlite3InitModule, { type Database as WasmDb } from '@sqlite.org/sqlite-wasm';
 import { bench, describe } from 'vitest';
 import { reactive } from 'vue';
-import { FakeNetwork } from '../src/platform/testing/fake-device';
-import { MemorySettings } from '../src/platform/testing/memory-settings';
-import { RecordingDialogs } from '../src/platform/testing/recording-dialogs';
-import { RecordingNavigation } from '../src/platform/testing/recording-navigation';
 import type { Database, Statement } from '../src/platform/database';
 import { SerialDatabase } from '../src/platform/database/serial';
 import { wasmEngine } from '../src/platform/database/wasm-engine';
 import { createFetchHttp } from '../src/platform/http/fetch';
+import { FakeNetwork } from '../src/platform/testing/fake-device';
+import { MemorySettings } from '../src/platform/testing/memory-settings';
+import { RecordingDialogs } from '../src/platform/testing/recording-dialogs';
+import { RecordingNavigation } from '../src/platform/testing/recording-navigation';
 import {
   type Masters,
   refillStatements,

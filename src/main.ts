@@ -1,5 +1,6 @@
 import { createApp } from 'vue';
 import App from './App.vue';
 import { startApp } from './app/start';
+import { screenMap } from './router/screen-map';
 
-void startApp(createApp(App));
+void startApp(createApp(App), screenMap);

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DemoService } from '../service/testing/demo-service';
 import type { Database } from '../platform/database';
-import { AppCtrl, DATABASE_FAILED, DATABASE_IN_USE } from './app-ctrl';
 import { FakeDevice } from '../platform/testing/fake-device';
+import { DemoService } from '../service/testing/demo-service';
+import { AppCtrl, DATABASE_FAILED, DATABASE_IN_USE } from './app-ctrl';
 
 const demo = new DemoService();
 beforeAll(() => demo.start());

@@ -1,26 +1,17 @@
+import type { Database } from '../platform/database';
 import { type DirectoryReply, getApkVersion } from '../service/directory-client';
 import { failureBodyText, ServiceFailure } from '../service/service-failure';
-import { Keys } from '../storage/settings-keys';
 import { alertIfUnreadable } from '../service/unreadable-reply';
-import type { Database } from '../platform/database';
-import type { Device } from '../platform/device';
-import type { Dialogs } from '../platform/dialogs';
-import type { Http } from '../platform/http';
-import type { Network } from '../platform/network';
-import type { Settings } from '../platform/settings';
-import type { AppConfig } from '../service/config';
+import { Keys } from '../storage/settings-keys';
+import type { AppPlatform } from './platform-context';
 
 export const DATABASE_FAILED = 'The local database could not be opened.';
 export const DATABASE_IN_USE = 'The app is already open in another tab or window.';
 
-export interface AppCtrlDeps {
-  config: AppConfig;
-  settings: Settings;
-  http: Http;
-  network: Network;
-  device: Device;
-  dialogs: Dialogs;
-}
+export type AppCtrlDeps = Pick<
+  AppPlatform,
+  'config' | 'settings' | 'http' | 'network' | 'device' | 'dialogs'
+>;
 
 /** The shell's root screen object: the local database, the device identity and the version check. */
 export class AppCtrl {

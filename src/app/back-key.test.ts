@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BackKey, EXIT_TOAST } from './back-key';
 import { FakeDevice } from '../platform/testing/fake-device';
 import { MemorySettings } from '../platform/testing/memory-settings';
 import { RecordingNavigation } from '../platform/testing/recording-navigation';
+import { BackKey, EXIT_TOAST } from './back-key';
 
 function setup(screen: string, usertype = 'V', menuOpen = false) {
   const menu = {
@@ -14,7 +14,7 @@ function setup(screen: string, usertype = 'V', menuOpen = false) {
   };
   const navigation = new RecordingNavigation(screen);
   const device = new FakeDevice();
-  const key = new BackKey(menu, navigation, new MemorySettings({ usertype }), device);
+  const key = new BackKey({ menu, navigation, settings: new MemorySettings({ usertype }), device });
   return { menu, navigation, device, key };
 }
 

@@ -1,8 +1,5 @@
 import { Keys } from '../storage/settings-keys';
-import type { Device } from '../platform/device';
-import type { Navigation } from '../platform/navigation';
-import type { Settings } from '../platform/settings';
-import type { SideMenu } from '../platform/side-menu';
+import type { AppPlatform } from './platform-context';
 
 export const EXIT_WINDOW_MS = 3000;
 export const EXIT_TOAST = 'Press again to exit.';
@@ -20,47 +17,43 @@ const ORDER_TABS = new Set([
 export class BackKey {
   private exitWindowOpen = false;
 
-  constructor(
-    private readonly menu: SideMenu,
-    private readonly navigation: Navigation,
-    private readonly settings: Settings,
-    private readonly device: Device,
-  ) {}
+  constructor(private readonly deps: Pick<AppPlatform, 'menu' | 'navigation' | 'settings' | 'device'>) {}
 
   async press(): Promise<void> {
-    if (await this.menu.isOpen()) {
-      await this.menu.close();
+    const { menu, navigation, settings, device } = this.deps;
+    if (await menu.isOpen()) {
+      await menu.close();
       return;
     }
-    const screen = this.navigation.currentScreen();
+    const screen = navigation.currentScreen();
     if (screen === 'Login') {
-      this.device.exit();
+      device.exit();
       return;
     }
     if (screen === 'app.Dashboard') {
       this.onDashboard();
       return;
     }
-    if (this.navigation.canGoBack()) {
-      await this.navigation.back();
+    if (navigation.canGoBack()) {
+      await navigation.back();
       return;
     }
-    const usertype = await this.settings.get(Keys.usertype);
+    const usertype = await settings.get(Keys.usertype);
     if (usertype === 'V') {
-      await this.navigation.go('app.Dashboard', { clearHistory: true });
+      await navigation.go('app.Dashboard', { clearHistory: true });
     } else if (usertype === 'S') {
       const picker = ORDER_TABS.has(screen) ? 'app.OrderCustomerList' : 'app.GoodCustomerList';
-      await this.navigation.go(picker, { clearHistory: true });
+      await navigation.go(picker, { clearHistory: true });
     }
   }
 
   private onDashboard(): void {
     if (this.exitWindowOpen) {
-      this.device.exit();
+      this.deps.device.exit();
       return;
     }
     this.exitWindowOpen = true;
-    void this.device.toast(EXIT_TOAST);
+    void this.deps.device.toast(EXIT_TOAST);
     setTimeout(() => {
       this.exitWindowOpen = false;
     }, EXIT_WINDOW_MS);

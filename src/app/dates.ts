@@ -1,13 +1,13 @@
-const pad = (n: number): string => String(n).padStart(2, '0');
+import { zeroPad } from '../storage/log-date';
 
 /** Today as year/month/day, month and day zero-padded: 2024/03/07. */
 export function getDate(now: Date = new Date()): string {
-  return `${now.getFullYear()}/${pad(now.getMonth() + 1)}/${pad(now.getDate())}`;
+  return `${now.getFullYear()}/${zeroPad(now.getMonth() + 1)}/${zeroPad(now.getDate())}`;
 }
 
 /** Now as year/month/day hour:minute:second, 24-hour and zero-padded: 2024/03/07 09:05:02. */
 export function getDateTime(now: Date = new Date()): string {
-  return `${getDate(now)} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
+  return `${getDate(now)} ${zeroPad(now.getHours())}:${zeroPad(now.getMinutes())}:${zeroPad(now.getSeconds())}`;
 }
 
 /**
@@ -24,7 +24,7 @@ export function WCFformatJSONDate(value: string): string {
 
 /** A picked calendar date as dd-MM-yyyy: 07-03-2024. */
 export function displayPickedDate(date: Date): string {
-  return `${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${date.getFullYear()}`;
+  return `${zeroPad(date.getDate())}-${zeroPad(date.getMonth() + 1)}-${date.getFullYear()}`;
 }
 
 const grouped = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });

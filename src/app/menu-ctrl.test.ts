@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { DashCtrl } from '../screens/dashboard/dash-ctrl';
-import { MenuCtrl } from './menu-ctrl';
 import { MemorySettings } from '../platform/testing/memory-settings';
 import { RecordingDialogs } from '../platform/testing/recording-dialogs';
 import { RecordingNavigation } from '../platform/testing/recording-navigation';
+import { DashCtrl } from '../screens/dashboard/dash-ctrl';
+import { MenuCtrl } from './menu-ctrl';
 
 const LOGIN = {
   IsVendorLogin: '1',
@@ -30,7 +30,13 @@ function menu(usertype: string) {
       side.closed++;
     },
   };
-  return { settings, navigation, dialogs, side, ctrl: new MenuCtrl(settings, navigation, dialogs, side) };
+  return {
+    settings,
+    navigation,
+    dialogs,
+    side,
+    ctrl: new MenuCtrl({ settings, navigation, dialogs, menu: side }),
+  };
 }
 
 describe('side menu', () => {
@@ -110,7 +116,7 @@ describe('dashboard', () => {
     const settings = new MemorySettings({ ...LOGIN, usertype: 'V', Customer_Name: 'Anand' });
     const navigation = new RecordingNavigation('app.Log');
     await navigation.go('app.Dashboard');
-    const dash = new DashCtrl(settings, navigation);
+    const dash = new DashCtrl({ settings, navigation });
     await dash.init(new Date(2024, 2, 7, 9, 5, 2));
     await dash.enter();
     expect(navigation.canGoBack()).toBe(false);

@@ -1,8 +1,5 @@
 import { clearLogin, Keys } from '../storage/settings-keys';
-import type { Dialogs } from '../platform/dialogs';
-import type { Navigation } from '../platform/navigation';
-import type { Settings } from '../platform/settings';
-import type { SideMenu } from '../platform/side-menu';
+import type { AppPlatform } from './platform-context';
 
 export type MenuAction =
   | { kind: 'go'; vendor: string; supervisor: string; vendorAfresh?: boolean }
@@ -92,23 +89,20 @@ export const MENU_ITEMS: readonly MenuItem[] = [
   { label: 'Logout', icon: 'logout', supervisorOnly: false, action: { kind: 'logout' }, paths: [] },
 ];
 
+export type MenuDeps = Pick<AppPlatform, 'settings' | 'navigation' | 'dialogs' | 'menu'>;
+
 /** The side menu: its header, its items by user type, the active item, and logout. */
 export class MenuCtrl {
   customerName = '';
   usertype = '';
   activePath = '';
 
-  constructor(
-    private readonly settings: Settings,
-    private readonly navigation: Navigation,
-    private readonly dialogs: Dialogs,
-    private readonly menu: SideMenu,
-  ) {}
+  constructor(private readonly deps: MenuDeps) {}
 
   /** Read again each time a screen of the frame is about to appear, so a new login shows at once. */
   async refresh(): Promise<void> {
-    this.customerName = await this.settings.get(Keys.Customer_Name);
-    this.usertype = await this.settings.get(Keys.usertype);
+    this.customerName = await this.deps.settings.get(Keys.Customer_Name);
+    this.usertype = await this.deps.settings.get(Keys.usertype);
   }
 
   get items(): MenuItem[] {
@@ -120,27 +114,27 @@ export class MenuCtrl {
   }
 
   async select(item: MenuItem): Promise<void> {
-    await this.menu.close();
+    await this.deps.menu.close();
     const { action } = item;
     if (action.kind === 'future') {
-      await this.dialogs.alert('Alert', 'Will implement in future!');
+      await this.deps.dialogs.alert('Alert', 'Will implement in future!');
     } else if (action.kind === 'logout') {
       await this.go_logouts();
     } else {
-      const vendor = (await this.settings.get(Keys.usertype)) === 'V';
+      const vendor = (await this.deps.settings.get(Keys.usertype)) === 'V';
       const screen = vendor ? action.vendor : action.supervisor;
       const clearHistory = screen === 'app.Dashboard';
-      await this.navigation.go(screen, { afresh: vendor && action.vendorAfresh === true, clearHistory });
+      await this.deps.navigation.go(screen, { afresh: vendor && action.vendorAfresh === true, clearHistory });
     }
   }
 
   async go_logouts(): Promise<void> {
-    this.dialogs.showLoading('spinner');
+    this.deps.dialogs.showLoading('spinner');
     try {
-      await clearLogin(this.settings);
+      await clearLogin(this.deps.settings);
     } finally {
-      this.dialogs.hideLoading();
+      this.deps.dialogs.hideLoading();
     }
-    await this.navigation.go('Login', { clearHistory: true });
+    await this.deps.navigation.go('Login', { clearHistory: true });
   }
 }

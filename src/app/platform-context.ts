@@ -6,6 +6,7 @@ import type { Navigation } from '../platform/navigation';
 import type { Network } from '../platform/network';
 import type { Printer } from '../platform/printer';
 import type { Settings } from '../platform/settings';
+import type { SideMenu } from '../platform/side-menu';
 import type { AppConfig } from '../service/config';
 
 /** Everything a screen object may be built from. */
@@ -18,6 +19,7 @@ export interface AppPlatform {
   dialogs: Dialogs;
   navigation: Navigation;
   printer: Printer;
+  menu: SideMenu;
   /** The shared local database; rejects when it could not be opened. */
   database(): Promise<Database>;
 }

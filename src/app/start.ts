@@ -2,26 +2,33 @@ import { Capacitor } from '@capacitor/core';
 import { IonicVue, useIonRouter } from '@ionic/vue';
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { App } from 'vue';
-import { isLoggedIn, Keys } from '../storage/settings-keys';
-import { createCapacitorNetwork } from '../platform/network/capacitor';
-import { createPreferencesSettings } from '../platform/settings/capacitor';
+import type { RouteRecordRaw } from 'vue-router';
 import { DatabaseInUseError } from '../platform/database/errors';
 import { createIonicDialogs } from '../platform/dialogs/ionic';
 import { createRouterNavigation } from '../platform/navigation/router';
-import { createIonicSideMenu } from '../platform/side-menu';
+import { createCapacitorNetwork } from '../platform/network/capacitor';
+import { createPreferencesSettings } from '../platform/settings/capacitor';
+import { createIonicSideMenu } from '../platform/side-menu/ionic';
+import { configFromEnv } from '../service/config';
 import { openLocalDatabase } from '../storage/local-database';
+import { isLoggedIn, Keys } from '../storage/settings-keys';
 import { AppCtrl } from './app-ctrl';
 import { BackKey } from './back-key';
-import { configFromEnv } from '../service/config';
 import { devicePlatform } from './device-platform';
-import { frameRoutes } from './frame-routes';
 import type { AppPlatform } from './platform-context';
-import { appRoutes, fallbackAddress } from '../router/screen-map';
 import { PlatformKey } from './use-platform';
 import './theme.css';
 
+/** The screen map for a first screen: every address that names no screen opens `fallback`. */
+export type ScreenMap = (fallback: string) => RouteRecordRaw[];
+
+/** The first screen, chosen once at launch: the dashboard while a user is logged in, else the login screen. */
+export function fallbackAddress(loggedIn: boolean): string {
+  return loggedIn ? '/app/Dashboard' : '/Login';
+}
+
 /** The start-up: first screen, back key, local database, then device identity and version check. */
-export async function startApp(app: App): Promise<void> {
+export async function startApp(app: App, screenMap: ScreenMap): Promise<void> {
   const config = configFromEnv(import.meta.env);
   const settings = createPreferencesSettings();
   const network = createCapacitorNetwork();
@@ -31,7 +38,7 @@ export async function startApp(app: App): Promise<void> {
   const loggedIn = isLoggedIn(await settings.get(Keys.IsVendorLogin));
   const router = createRouter({
     history: createWebHistory(import.meta.env.BASE_URL),
-    routes: appRoutes(fallbackAddress(loggedIn), frameRoutes),
+    routes: screenMap(fallbackAddress(loggedIn)),
   });
   app.use(IonicVue, { hardwareBackButton: true }).use(router);
   const navigation = createRouterNavigation(
@@ -40,7 +47,8 @@ export async function startApp(app: App): Promise<void> {
     dialogs,
   );
 
-  const backKey = new BackKey(createIonicSideMenu(), navigation, settings, device);
+  const menu = createIonicSideMenu();
+  const backKey = new BackKey({ menu, navigation, settings, device });
   device.onBackButton(() => {
     void backKey.press();
   });
@@ -61,6 +69,7 @@ export async function startApp(app: App): Promise<void> {
     dialogs,
     navigation,
     printer,
+    menu,
     database: () => database,
   };
   app.provide(PlatformKey, platform);

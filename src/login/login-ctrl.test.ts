@@ -2,10 +2,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { reactive } from 'vue';
 import { SECOND_IMEI } from '../../server/demo-users';
 import { DEMO_IMEI, DEMO_USERS } from '../../server/index';
-import { IMEI_POLL_MS, LoginCtrl } from './login-ctrl';
 import { READ_TIMEOUT_MS } from '../service/service-client';
 import { DemoService } from '../service/testing/demo-service';
 import { UNREADABLE_REPLY_TEXT } from '../service/unreadable-reply';
+import { IMEI_POLL_MS, LoginCtrl } from './login-ctrl';
 
 const NO_NETWORK = 'Please check internet connection and try again!';
 const BAD_CREDENTIALS = 'Please enter a valid username and password!';

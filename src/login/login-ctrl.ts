@@ -1,10 +1,11 @@
 import { markRaw } from 'vue';
 import type { AppPlatform } from '../app/platform-context';
 import { getCompanyUrl } from '../service/directory-client';
+import { asText } from '../service/reply-values';
 import { ServiceClient, type ServiceRecord } from '../service/service-client';
 import { failureBodyText, ServiceFailure } from '../service/service-failure';
-import { Keys, type LoginRecord, writeLogin } from '../storage/settings-keys';
 import { alertIfUnreadable, UnreadableReplyError } from '../service/unreadable-reply';
+import { Keys, type LoginRecord, writeLogin } from '../storage/settings-keys';
 
 export const IMEI_POLL_MS = 10_000;
 const NO_NETWORK = 'Please check internet connection and try again!';
@@ -238,23 +239,17 @@ export class LoginCtrl {
   }
 }
 
-function text(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return undefined;
-}
-
 /** The login keys from the first user record and the chosen company. */
 function loginRecord(user: ServiceRecord, company: ServiceRecord, usertype: 'V' | 'S'): LoginRecord {
-  const code = text(usertype === 'S' ? user.Employee_Code : user.Customer_Code);
+  const code = asText(usertype === 'S' ? user.Employee_Code : user.Customer_Code);
   if (code === undefined) throw new UnreadableReplyError('login', 'the user record holds no code');
-  const name = text(usertype === 'S' ? user.Employee_Name : user.Customer_Name) ?? '';
+  const name = asText(usertype === 'S' ? user.Employee_Name : user.Customer_Name) ?? '';
   return {
     customerCode: code,
     customerName: name,
     ...(usertype === 'S' ? { supervisorCode: code } : {}),
-    companyCode: text(company.Company_Code) ?? '',
-    companyName: text(company.Company_Name) ?? '',
+    companyCode: asText(company.Company_Code) ?? '',
+    companyName: asText(company.Company_Name) ?? '',
     usertype,
   };
 }

@@ -1,16 +1,6 @@
-import { menuController } from '@ionic/vue';
-
+/** The side menu of the screen frame. */
 export interface SideMenu {
+  /** Open, or still sliding in. */
   isOpen(): Promise<boolean>;
   close(): Promise<void>;
-}
-
-export function createIonicSideMenu(): SideMenu {
-  return {
-    // A menu still sliding in counts as open, so a back press then does not leave the screen.
-    isOpen: async () => (await menuController.isOpen()) || (await menuController.isAnimating()),
-    async close() {
-      await menuController.close();
-    },
-  };
 }

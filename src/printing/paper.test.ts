@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { MemorySettings } from '../platform/testing/memory-settings';
 import type { PrinterOp } from '../platform/printer';
 import { createVirtualPrinter } from '../platform/printer/virtual';
+import { MemorySettings } from '../platform/testing/memory-settings';
 import { columnRow, ORDER_SUMMARY_HEADINGS, orderSummaryColumns } from './columns';
 import { renderPaper } from './paper';
 import { printReceipt } from './receipt';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { MemorySettings } from '../platform/testing/memory-settings';
 import type { Printer, PrinterOp, PrinterSetting } from '../platform/printer';
 import { createVirtualPrinter } from '../platform/printer/virtual';
+import { MemorySettings } from '../platform/testing/memory-settings';
 import { printReceipt, type Receipt } from './receipt';
 import { printPlainText, printText, setFontSize } from './steps';
 

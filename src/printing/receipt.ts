@@ -1,6 +1,6 @@
-import { Keys } from '../storage/settings-keys';
 import type { Printer, PrinterOpName } from '../platform/printer';
 import type { Settings } from '../platform/settings';
+import { Keys } from '../storage/settings-keys';
 import { receiptClosing, receiptOpening } from './frame';
 import { type PrinterStep, sendStep } from './steps';
 

@@ -1,25 +1,22 @@
 import type { RouteRecordRaw } from 'vue-router';
+import { loginRoutes } from '../login/routes';
+import { pickerRoutes } from '../screens/customer-pickers/routes';
+import { dashboardRoutes } from '../screens/dashboard/routes';
+import { logRoutes } from '../screens/logs/routes';
+import { routeCollectionRoutes } from '../screens/route-collection/routes';
 
-/** The screen map: every screen that exists, by its dotted name and exact address. */
-export function appRoutes(fallback: string, frameChildren: RouteRecordRaw[]): RouteRecordRaw[] {
+/**
+ * The screen map: every screen that exists, by its dotted name and exact address. The screens of the side-menu
+ * frame are children of /app; any other address opens `fallback`.
+ */
+export function screenMap(fallback: string): RouteRecordRaw[] {
   return [
-    { path: '/Login', name: 'Login', component: () => import('../login/LoginPage.vue') },
+    ...loginRoutes,
     {
       path: '/app',
       component: () => import('../app/MenuPage.vue'),
-      children: [
-        {
-          path: 'Dashboard',
-          name: 'app.Dashboard',
-          component: () => import('../screens/dashboard/DashboardPage.vue'),
-        },
-        ...frameChildren,
-      ],
+      children: [...dashboardRoutes, ...pickerRoutes, ...routeCollectionRoutes, ...logRoutes],
     },
     { path: '/:pathMatch(.*)*', redirect: fallback },
   ];
-}
-
-export function fallbackAddress(loggedIn: boolean): string {
-  return loggedIn ? '/app/Dashboard' : '/Login';
 }

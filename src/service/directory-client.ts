@@ -1,6 +1,7 @@
-import type { AppConfig } from './config';
 import type { Http } from '../platform/http';
-import { DIRECTORY_TIMEOUT_MS, isRecord, sendRequest } from './service-client';
+import type { AppConfig } from './config';
+import { asText, isRecord } from './reply-values';
+import { DIRECTORY_TIMEOUT_MS, sendRequest } from './service-client';
 import { UnreadableReplyError } from './unreadable-reply';
 
 /** A directory reply: `data` and `status_message`, each absent when the reply does not carry it as text. */
@@ -27,12 +28,6 @@ async function callDirectory(
   });
   if (!isRecord(reply.data)) throw new UnreadableReplyError(operation, 'the reply is not a JSON object');
   return { data: asText(reply.data.data), status_message: asText(reply.data.status_message) };
-}
-
-function asText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return undefined;
 }
 
 /** The current application version (`data`) and the message for an outdated one (`status_message`). */

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFetchHttp } from '../platform/http/fetch';
 import { MemorySettings } from '../platform/testing/memory-settings';
 import { RecordingDialogs } from '../platform/testing/recording-dialogs';
-import { createFetchHttp } from '../platform/http/fetch';
 import { getApkVersion, getCompanyUrl } from './directory-client';
 import { ServiceClient } from './service-client';
 import { ServiceFailure } from './service-failure';

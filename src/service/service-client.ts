@@ -1,9 +1,10 @@
-import type { AppConfig } from './config';
 import { type Http, HttpFailure, type HttpRequest, type HttpResponse } from '../platform/http';
 import type { Settings } from '../platform/settings';
+import { Keys } from '../storage/settings-keys';
+import type { AppConfig } from './config';
+import { isRecord } from './reply-values';
 import { type SentRequest, ServiceFailure } from './service-failure';
 import { OPERATIONS, type Operation, type OperationRule, sendsToken } from './service-operations';
-import { Keys } from '../storage/settings-keys';
 import { UnreadableReplyError } from './unreadable-reply';
 
 export const READ_TIMEOUT_MS = 60_000;
@@ -103,10 +104,6 @@ export async function sendRequest(http: Http, request: HttpRequest): Promise<Htt
     if (err instanceof HttpFailure) throw new ServiceFailure(err.status, err.statusText, err.data, sent);
     throw new ServiceFailure(-1, '', '', sent);
   }
-}
-
-export function isRecord(value: unknown): value is ServiceRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The `<operation>Result` field of a reply. */

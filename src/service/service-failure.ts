@@ -1,4 +1,5 @@
 import type { HttpMethod } from '../platform/http';
+import { isRecord } from './reply-values';
 
 /** A request as it went out, with the access token masked. */
 export interface SentRequest {
@@ -25,14 +26,10 @@ export function maskRequest(request: SentRequest): SentRequest {
     ]),
   );
   const masked: SentRequest = { ...request, params: { ...request.params }, headers };
-  if (isObject(request.body) && 'password' in request.body) {
+  if (isRecord(request.body) && 'password' in request.body) {
     masked.body = { ...request.body, password: MASKED_PASSWORD };
   }
   return masked;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** One failed service or directory call: HTTP status (-1 when no reply came), status text, reply data, request. */

@@ -3,8 +3,8 @@ import { Browser } from '@capacitor/browser';
 import { Keyboard } from '@capacitor/keyboard';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { Toast } from '@capacitor/toast';
-import { listenBackButton } from './back-button';
 import type { Device } from '../device';
+import { listenBackButton } from './back-button';
 import { DeviceIdentity } from './device-identity';
 
 /** The Android terminal through Capacitor and the device identity plugin. */

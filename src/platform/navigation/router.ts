@@ -1,9 +1,9 @@
 import type { UseIonRouterResult } from '@ionic/vue';
 import { reactive, shallowRef } from 'vue';
 import type { Router } from 'vue-router';
-import { decodeRouteParam, encodeRouteParam } from './route-param';
 import type { Dialogs } from '../dialogs';
 import type { GoOptions, Navigation } from '../navigation';
+import { decodeRouteParam, encodeRouteParam } from './route-param';
 
 type Intent = 'forward' | 'back' | 'root';
 

@@ -1,7 +1,7 @@
 import { AlignmentModeEnum } from '@kduma-autoid/capacitor-sunmi-printer';
 import { describe, expect, it } from 'vitest';
-import { MemorySettings } from '../testing/memory-settings';
 import { printReceipt } from '../../printing/receipt';
+import { MemorySettings } from '../testing/memory-settings';
 import { createSunmiPrinter, type SunmiPrinterService } from './sunmi';
 
 function recordingService(fail?: keyof SunmiPrinterService) {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemorySettings } from '../testing/memory-settings';
 import { printReceipt } from '../../printing/receipt';
 import type { Printer, PrinterOp } from '../printer';
+import { MemorySettings } from '../testing/memory-settings';
 import { PrinterTimeoutError, withTimeLimit } from './time-limit';
 import { createVirtualPrinter } from './virtual';
 

@@ -1,6 +1,6 @@
 import { toastController } from '@ionic/vue';
-import { listenBackButton } from '../device/back-button';
 import type { Device, PermissionOutcome } from '../device';
+import { listenBackButton } from '../device/back-button';
 import type { PrinterOp } from '../printer';
 import { showClosedScreen } from './closed-screen';
 import {

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { computed, reactive } from 'vue';
 import { getDate } from '../../app/dates';
-import { createPicker, type PickerKind } from './customer-picker-ctrl';
 import type { ServiceRecord } from '../../service/service-client';
 import { DemoService } from '../../service/testing/demo-service';
 import { UNREADABLE_REPLY_TEXT } from '../../service/unreadable-reply';
+import { createPicker, type PickerKind } from './customer-picker-ctrl';
 
 const demo = new DemoService();
 

@@ -1,10 +1,10 @@
 import { markRaw } from 'vue';
+import { buildSearchIndex, filterIndex, type SearchIndex } from '../../app/customer-search';
 import { getDate } from '../../app/dates';
 import type { AppPlatform } from '../../app/platform-context';
-import { buildSearchIndex, filterIndex, type SearchIndex } from '../../app/customer-search';
 import { ServiceClient, type ServiceRecord } from '../../service/service-client';
-import { Keys } from '../../storage/settings-keys';
 import { alertIfUnreadable } from '../../service/unreadable-reply';
+import { Keys } from '../../storage/settings-keys';
 
 export type PickerKind = 'order' | 'goods' | 'crate' | 'account';
 

@@ -1,7 +1,6 @@
 import { getDate } from '../../app/dates';
+import type { AppPlatform } from '../../app/platform-context';
 import { Keys } from '../../storage/settings-keys';
-import type { Navigation } from '../../platform/navigation';
-import type { Settings } from '../../platform/settings';
 
 export interface Tile {
   label: string;
@@ -39,21 +38,18 @@ export class DashCtrl {
   date = '';
   usertype = '';
 
-  constructor(
-    private readonly settings: Settings,
-    private readonly navigation: Navigation,
-  ) {}
+  constructor(private readonly deps: Pick<AppPlatform, 'settings' | 'navigation'>) {}
 
   /** When the screen is built: the name and the date. */
   async init(now: Date = new Date()): Promise<void> {
-    this.customerName = await this.settings.get(Keys.Customer_Name);
+    this.customerName = await this.deps.settings.get(Keys.Customer_Name);
     this.date = getDate(now);
   }
 
   /** Each time the screen is about to appear. */
   async enter(): Promise<void> {
-    this.navigation.clearHistory();
-    this.usertype = await this.settings.get(Keys.usertype);
+    this.deps.navigation.clearHistory();
+    this.usertype = await this.deps.settings.get(Keys.usertype);
   }
 
   get userTypeWord(): string {
@@ -69,7 +65,7 @@ export class DashCtrl {
   }
 
   async open(tile: Tile): Promise<void> {
-    const vendor = (await this.settings.get(Keys.usertype)) === 'V';
-    await this.navigation.go(vendor && tile.vendor ? tile.vendor : tile.supervisor);
+    const vendor = (await this.deps.settings.get(Keys.usertype)) === 'V';
+    await this.deps.navigation.go(vendor && tile.vendor ? tile.vendor : tile.supervisor);
   }
 }

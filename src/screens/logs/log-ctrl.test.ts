@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
-import { MemorySettings } from '../../platform/testing/memory-settings';
 import type { Statement } from '../../platform/database';
 import { openNodeDatabase } from '../../platform/database/node';
+import { MemorySettings } from '../../platform/testing/memory-settings';
 import { openLocalDatabase } from '../../storage/local-database';
 import { LogCtrl } from './log-ctrl';
 import { logDay } from './log-day';

@@ -1,8 +1,9 @@
 import { markRaw } from 'vue';
 import { getDate } from '../../app/dates';
 import type { AppPlatform } from '../../app/platform-context';
-import { Keys } from '../../storage/settings-keys';
 import type { Row } from '../../platform/database';
+import { Keys } from '../../storage/settings-keys';
+import { cellText } from '../../storage/sql-value';
 import { logDay } from './log-day';
 
 export const NO_LOG = 'No Log Found!!!';
@@ -58,14 +59,12 @@ const SOURCES: readonly LogSource[] = [
 
 export type LogDeps = Pick<AppPlatform, 'settings' | 'database'>;
 
-const text = (value: unknown): string => String(value ?? '');
-
 function entryOf(source: LogSource, row: Row): LogEntry {
   return {
-    title: text(row[source.titleColumn]),
-    code: text(row.CardCode),
+    title: cellText(row[source.titleColumn]),
+    code: cellText(row.CardCode),
     day: logDay(row[source.dateColumn]),
-    status: text(row.Status),
+    status: cellText(row.Status),
   };
 }
 

@@ -1,10 +1,10 @@
 import { markRaw } from 'vue';
 import { amountWithSeparators, getDate, getDateTime } from '../../app/dates';
 import type { AppPlatform } from '../../app/platform-context';
-import { Keys } from '../../storage/settings-keys';
 import type { Row, SqlValue } from '../../platform/database';
 import { numberText } from '../../printing/number-text';
 import { printReceipt } from '../../printing/receipt';
+import { Keys } from '../../storage/settings-keys';
 import { collectionSaveStatements, readStoredCollection } from './bill-list-store';
 import { enteredNumber, type FieldValue, fieldNumber, isEmptyField } from './collection-fields';
 import { backToPrevious } from './collection-navigation';

@@ -1,6 +1,8 @@
-import { isRecord, type ServiceRecord } from '../../service/service-client';
-import { UnreadableReplyError } from '../../service/unreadable-reply';
 import type { SqlValue, Statement } from '../../platform/database';
+import { isRecord } from '../../service/reply-values';
+import type { ServiceRecord } from '../../service/service-client';
+import { UnreadableReplyError } from '../../service/unreadable-reply';
+import { sqlValue } from '../../storage/sql-value';
 
 export const REFILL_FAILED = 'The downloaded masters could not be stored; the previous ones are kept.';
 
@@ -82,13 +84,6 @@ function insertStatements(table: MasterTable, entries: readonly ServiceRecord[])
     statements.push({ sql, params });
   }
   return statements;
-}
-
-/** A downloaded value as it is stored: texts and numbers as they came, absent as NULL, anything else as JSON. */
-export function sqlValue(value: unknown): SqlValue {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string' || typeof value === 'number') return value;
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 
 /** The balance's integer part, sign kept (120.75 is 120, -56.7 is -56); a value that is no number is NULL. */

@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { getDate } from '../../app/dates';
 import { BillListCtrl } from './bill-list-ctrl';
-import { collectionPlatform, seed } from './testing/collection-platform';
 import { CUSTOMERS_NOT_READ, PaymentCollectionCtrl } from './payment-collection-ctrl';
+import { collectionPlatform, seed } from './testing/collection-platform';
 
 const CUSTOMERS = [
   {

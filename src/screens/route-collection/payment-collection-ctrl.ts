@@ -1,9 +1,10 @@
 import { markRaw } from 'vue';
+import { buildSearchIndex, filterIndex, type SearchIndex } from '../../app/customer-search';
 import { getDate } from '../../app/dates';
 import type { AppPlatform } from '../../app/platform-context';
-import { buildSearchIndex, filterIndex, type SearchIndex } from '../../app/customer-search';
+import type { Row } from '../../platform/database';
 import { Keys } from '../../storage/settings-keys';
-import type { Row, SqlValue } from '../../platform/database';
+import { cellText } from '../../storage/sql-value';
 import { backToPrevious } from './collection-navigation';
 
 export const PAYMENT_COLLECTION_TITLE = 'Vendor List';
@@ -69,7 +70,11 @@ export class PaymentCollectionCtrl {
   /** Opens the collection entry with the customer's code, downloaded balance and name. */
   go_to_bills(customer: Row): Promise<void> {
     return this.deps.navigation.go(BILL_LIST_SCREEN, {
-      params: [text(customer.Customer_Code), text(customer.Balance), text(customer.Customer_Name)],
+      params: [
+        cellText(customer.Customer_Code),
+        cellText(customer.Balance),
+        cellText(customer.Customer_Name),
+      ],
     });
   }
 
@@ -90,8 +95,4 @@ export class PaymentCollectionCtrl {
 
 function nameOf(customer: Row): unknown {
   return customer.Customer_Name;
-}
-
-function text(value: SqlValue | undefined): string {
-  return value === null || value === undefined ? '' : String(value);
 }

@@ -1,13 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
-import { DemoService } from '../../service/testing/demo-service';
-import { UNREADABLE_REPLY_TEXT } from '../../service/unreadable-reply';
 import type { Database } from '../../platform/database';
 import { openNodeDatabase } from '../../platform/database/node';
+import { DemoService, supervisorSettings } from '../../service/testing/demo-service';
+import { ScriptedService } from '../../service/testing/scripted-service';
+import { UNREADABLE_REPLY_TEXT } from '../../service/unreadable-reply';
 import { openLocalDatabase } from '../../storage/local-database';
 import { REFILL_FAILED } from './master-download';
 import { RouteListCtrl } from './route-list-ctrl';
-import { flags, pendingRows, ScriptedService, supervisorSettings } from './testing/pending-rows';
+import { flags, pendingRows } from './testing/pending-rows';
 
 const demo = new DemoService();
 const scripted = new ScriptedService();
@@ -133,7 +134,7 @@ describe('master download', () => {
     await s.db.transaction([
       { sql: "INSERT INTO Tbl_CustomerList (Customer_Code, morningRoute) VALUES ('C1', 'R1')" },
       { sql: "INSERT INTO Tbl_logs (CardCode, Message) VALUES ('C1', 'kept')" },
-      pendingRows.payment({ customer: 'C1', amount: 10, flag: 0 }),
+      ...pendingRows.payment({ customer: 'C1', amount: 10, flag: 0 }),
     ]);
     await s.ctrl.enter();
     expect(s.ctrl.shown).toEqual(['R1']);

@@ -1,12 +1,12 @@
 import { markRaw } from 'vue';
+import { buildSearchIndex, filterIndex, type SearchIndex } from '../../app/customer-search';
 import { getDate } from '../../app/dates';
 import type { AppPlatform } from '../../app/platform-context';
-import { buildSearchIndex, filterIndex, type SearchIndex } from '../../app/customer-search';
+import type { Database } from '../../platform/database';
 import { refusalOf, ServiceClient, type ServiceRecord } from '../../service/service-client';
 import { ServiceFailure } from '../../service/service-failure';
-import { Keys } from '../../storage/settings-keys';
 import { alertIfUnreadable } from '../../service/unreadable-reply';
-import type { Database } from '../../platform/database';
+import { Keys } from '../../storage/settings-keys';
 import { type Masters, REFILL_FAILED, readMasters, refillStatements } from './master-download';
 import { countPendingCustomers, pendingLine } from './pending-count';
 import { clearUploadNote, noteUploadSent, RESEND_QUESTION, uploadNoteStands } from './upload-in-flight';

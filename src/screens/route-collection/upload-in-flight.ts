@@ -1,6 +1,6 @@
-import { Keys } from '../../storage/settings-keys';
 import type { Settings } from '../../platform/settings';
 import { logDateTime } from '../../storage/log-date';
+import { Keys } from '../../storage/settings-keys';
 
 /** The stored setting that stands while an upload has been sent and its answer has not been handled. */
 export const UPLOAD_IN_FLIGHT_KEY = Keys.uploadInFlight;

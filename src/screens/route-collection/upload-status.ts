@@ -1,8 +1,9 @@
-import { isRecord, type ServiceRecord } from '../../service/service-client';
-import { UnreadableReplyError } from '../../service/unreadable-reply';
 import type { Database, Statement } from '../../platform/database';
+import { isRecord } from '../../service/reply-values';
+import type { ServiceRecord } from '../../service/service-client';
+import { UnreadableReplyError } from '../../service/unreadable-reply';
 import { logDateTime } from '../../storage/log-date';
-import { sqlValue } from './master-download';
+import { sqlValue } from '../../storage/sql-value';
 
 /** The result messages that confirm a kind, with the table and customer column whose rows they mark uploaded. */
 export const SUCCESS_TEXTS: ReadonlyMap<string, { table: string; column: string }> = new Map([

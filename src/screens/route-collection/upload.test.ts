@@ -1,14 +1,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import { DemoService } from '../../service/testing/demo-service';
-import { UNREADABLE_REPLY_TEXT } from '../../service/unreadable-reply';
 import type { Database, Statement } from '../../platform/database';
 import { openNodeDatabase } from '../../platform/database/node';
 import { type Http, HttpFailure } from '../../platform/http';
 import { createFetchHttp } from '../../platform/http/fetch';
+import { DemoService, supervisorSettings } from '../../service/testing/demo-service';
+import { ScriptedService } from '../../service/testing/scripted-service';
+import { UNREADABLE_REPLY_TEXT } from '../../service/unreadable-reply';
 import { openLocalDatabase } from '../../storage/local-database';
 import { ANSWER_NOT_STORED, PENDING_READ_FAILED, RouteListCtrl } from './route-list-ctrl';
-import { flags, pendingRows, ScriptedService, supervisorSettings } from './testing/pending-rows';
+import { flags, pendingRows } from './testing/pending-rows';
 import { RESEND_QUESTION, UPLOAD_IN_FLIGHT_KEY } from './upload-in-flight';
 
 const demo = new DemoService();
@@ -38,9 +39,9 @@ interface ScreenOptions {
   note?: string;
 }
 
-async function screen(pending: Statement[], options: ScreenOptions = {}) {
+async function screen(pending: Statement[][], options: ScreenOptions = {}) {
   const db = await openLocalDatabase(openNodeDatabase);
-  if (pending.length > 0) await db.transaction(pending);
+  if (pending.length > 0) await db.transaction(pending.flat());
   const stored = supervisorSettings(options.wcfUrl ?? demo.running.serviceUrl);
   if (options.note) stored[UPLOAD_IN_FLIGHT_KEY] = options.note;
   const base = demo.platform(stored);

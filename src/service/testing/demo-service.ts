@@ -6,12 +6,12 @@ import {
   reset,
 } from '../../../server/admin-client';
 import { type DemoServer, randomToken, startDemoServer } from '../../../server/index';
-import type { AppConfig } from '../config';
+import { createFetchHttp } from '../../platform/http/fetch';
 import { FakeNetwork } from '../../platform/testing/fake-device';
 import { MemorySettings } from '../../platform/testing/memory-settings';
 import { RecordingDialogs } from '../../platform/testing/recording-dialogs';
 import { RecordingNavigation } from '../../platform/testing/recording-navigation';
-import { createFetchHttp } from '../../platform/http/fetch';
+import type { AppConfig } from '../config';
 
 /** The demo directory and business service on 127.0.0.1, with fault injection and the request log. */
 export class DemoService {
@@ -65,4 +65,16 @@ export class DemoService {
       navigation: new RecordingNavigation(),
     };
   }
+}
+
+/** The stored settings of the demo Supervisor of company 1, with the given service address. */
+export function supervisorSettings(wcfUrl: string): Record<string, string> {
+  return {
+    WCFurl: wcfUrl,
+    Company_Code: '1',
+    Customer_Name: 'Ramesh Patil',
+    Supervisor_Code: 'E101',
+    usertype: 'S',
+    IsVendorLogin: '1',
+  };
 }

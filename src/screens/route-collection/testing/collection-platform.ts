@@ -1,10 +1,10 @@
-import { MemorySettings } from '../../../platform/testing/memory-settings';
-import { RecordingDialogs } from '../../../platform/testing/recording-dialogs';
-import { RecordingNavigation } from '../../../platform/testing/recording-navigation';
 import type { Database, SqlValue } from '../../../platform/database';
 import { openNodeDatabase } from '../../../platform/database/node';
 import type { PrinterOp, PrinterSetting } from '../../../platform/printer';
 import { createVirtualPrinter } from '../../../platform/printer/virtual';
+import { MemorySettings } from '../../../platform/testing/memory-settings';
+import { RecordingDialogs } from '../../../platform/testing/recording-dialogs';
+import { RecordingNavigation } from '../../../platform/testing/recording-navigation';
 import { openLocalDatabase } from '../../../storage/local-database';
 
 /** A logged-in Supervisor of company 1 on a real in-memory database, with a virtual printer. */

@@ -1,108 +1,62 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import type { Database, SqlValue, Statement } from '../../../platform/database';
-
-export interface ScriptedReply {
-  status?: number;
-  /** Sent as JSON text. */
-  body: unknown;
-}
-
-/** A business service on 127.0.0.1 that answers each operation with the reply a test scripted for it. */
-export class ScriptedService {
-  readonly replies = new Map<string, ScriptedReply>();
-  readonly received: Array<{ operation: string; body: string }> = [];
-  private server: Server | undefined;
-
-  async start(): Promise<void> {
-    this.server = createServer((req, res) => {
-      const operation = new URL(req.url ?? '/', 'http://127.0.0.1').pathname.split('/').pop() ?? '';
-      let body = '';
-      req.on('data', (chunk: Buffer) => {
-        body += chunk.toString('utf8');
-      });
-      req.on('end', () => {
-        this.received.push({ operation, body });
-        const reply = this.replies.get(operation) ?? { status: 404, body: 'Not Found' };
-        res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
-        res.end(JSON.stringify(reply.body));
-      });
-    });
-    await new Promise<void>((resolve) => this.server?.listen(0, '127.0.0.1', resolve));
-  }
-
-  stop(): Promise<void> {
-    return new Promise((resolve) => this.server?.close(() => resolve()));
-  }
-
-  /** The address to store as `WCFurl`. */
-  get url(): string {
-    const address = this.server?.address() as AddressInfo | undefined;
-    if (!address) throw new Error('The scripted service is not started');
-    const { port } = address;
-    return `http://127.0.0.1:${port}/erp/`;
-  }
-
-  reset(): void {
-    this.replies.clear();
-    this.received.length = 0;
-  }
-}
-
-/** The stored settings of the demo Supervisor of company 1, with the given service address. */
-export function supervisorSettings(wcfUrl: string): Record<string, string> {
-  return {
-    WCFurl: wcfUrl,
-    Company_Code: '1',
-    Customer_Name: 'Ramesh Patil',
-    Supervisor_Code: 'E101',
-    usertype: 'S',
-    IsVendorLogin: '1',
-  };
-}
+import { type CollectionSave, collectionSaveStatements } from '../bill-list-store';
+import { flagStatements, SUCCESS_TEXTS } from '../upload-status';
 
 interface PendingBase {
   customer: string;
   date?: string;
-  company?: string | number;
+  company?: string;
   emp?: string;
+  /** 0: the row is stored as already uploaded. */
   flag?: number;
 }
 
-/** Pending rows as the collection entry screen stores them. */
+type PendingTable = 'Tbl_CrateReturn' | 'Tbl_OrderBooking' | 'Tbl_IncomingPayment';
+
+/** The result message of an upload that confirms the rows of `table`. */
+function confirmation(table: PendingTable): string {
+  for (const [message, kind] of SUCCESS_TEXTS) if (kind.table === table) return message;
+  throw new Error(`No upload result confirms ${table}`);
+}
+
+/**
+ * The statements of one save of the collection entry screen holding one kind, as the app writes it; with flag 0,
+ * followed by the flag update of an upload that confirmed it.
+ */
+function saved(
+  base: PendingBase,
+  table: PendingTable,
+  kind: Pick<CollectionSave, 'crates' | 'orders' | 'payment'>,
+): Statement[] {
+  const statements = collectionSaveStatements({
+    customerCode: base.customer,
+    date: base.date ?? '2024/03/07',
+    companyCode: base.company ?? '1',
+    empId: base.emp ?? 'E101',
+    ...kind,
+  });
+  if (base.flag === 0) {
+    statements.push(...flagStatements([{ DocEntry: base.customer, Message: confirmation(table) }]));
+  }
+  return statements;
+}
+
+/** Pending rows written by the collection entry screen's own save, one kind per call. */
 export const pendingRows = {
-  crate: (r: PendingBase & { quantity: number }): Statement => ({
-    sql: `INSERT INTO Tbl_CrateReturn (CustomerCode, Quantity, CrateReturnDate, CompanyCode, EmpId, Push_Flag)
-          VALUES (?, ?, ?, ?, ?, ?)`,
-    params: [r.customer, r.quantity, r.date ?? '2024/03/07', r.company ?? '1', r.emp ?? 'E101', r.flag ?? 1],
-  }),
-  order: (r: PendingBase & { item: string; name?: string; quantity: number }): Statement => ({
-    sql: `INSERT INTO Tbl_OrderBooking (CustomerCode, ItemCode, ItemName, Quantity, OrderDate, CompanyCode, EmpId,
-          Push_Flag) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    params: [
-      r.customer,
-      r.item,
-      r.name ?? r.item,
-      r.quantity,
-      r.date ?? '2024/03/07',
-      r.company ?? '1',
-      r.emp ?? 'E101',
-      r.flag ?? 1,
-    ],
-  }),
-  payment: (r: PendingBase & { amount: number; account?: string }): Statement => ({
-    sql: `INSERT INTO Tbl_IncomingPayment (CardCode, PaymentDate, CompanyCode, CashAccount, CashSum, CheckNumber,
-          BankCode, AccountNumber, EmpId, type, Push_Flag) VALUES (?, ?, ?, ?, ?, 0, '', '', ?, 'CASH', ?)`,
-    params: [
-      r.customer,
-      r.date ?? '2024/03/07',
-      r.company ?? '1',
-      r.account ?? '161001',
-      r.amount,
-      r.emp ?? 'E101',
-      r.flag ?? 1,
-    ],
-  }),
+  crate: (r: PendingBase & { quantity: number }): Statement[] =>
+    saved(r, 'Tbl_CrateReturn', { crates: r.quantity, orders: [], payment: null }),
+  order: (r: PendingBase & { item: string; name?: string; quantity: number }): Statement[] =>
+    saved(r, 'Tbl_OrderBooking', {
+      crates: null,
+      orders: [{ ItemCode: r.item, ItemName: r.name ?? r.item, quantity: r.quantity }],
+      payment: null,
+    }),
+  payment: (r: PendingBase & { amount: number; account?: string }): Statement[] =>
+    saved(r, 'Tbl_IncomingPayment', {
+      crates: null,
+      orders: [],
+      payment: { amount: r.amount, cashAccount: r.account ?? '161001' },
+    }),
 };
 
 /** Each pending table's rows as [customer, Push_Flag], in stored order. */

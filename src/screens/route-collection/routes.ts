@@ -1,7 +1,8 @@
 import type { RouteRecordRaw } from 'vue-router';
 
-/** The route customer list and the per-customer collection entry, children of the /app frame. */
-export const collectionRoutes: RouteRecordRaw[] = [
+/** The Route List, the route customer list and the per-customer collection entry, children of the /app frame. */
+export const routeCollectionRoutes: RouteRecordRaw[] = [
+  { path: 'RouteList', name: 'app.RouteList', component: () => import('./RouteListPage.vue') },
   {
     path: 'PaymentCollection/:ID',
     name: 'app.PaymentCollection',
