@@ -9,6 +9,8 @@ import { FakeNetwork } from '../src/platform/testing/fake-device';
 import { MemorySettings } from '../src/platform/testing/memory-settings';
 import { RecordingDialogs } from '../src/platform/testing/recording-dialogs';
 import { RecordingNavigation } from '../src/platform/testing/recording-navigation';
+import { collectionSaveStatements } from '../src/screens/route-collection/bill-list-store';
+import { CollectionSync } from '../src/screens/route-collection/collection-sync';
 import {
   type Masters,
   refillStatements,
@@ -16,7 +18,6 @@ import {
 } from '../src/screens/route-collection/master-download';
 import { RouteListCtrl } from '../src/screens/route-collection/route-list-ctrl';
 import {
-  collectPending,
   PENDING_CRATES,
   PENDING_ORDERS,
   PENDING_PAYMENTS,
@@ -88,36 +89,49 @@ describe('master refill: 20,000 customers, 200 cash accounts, 500 milk items', (
   });
 });
 
-/** `rows` pending rows spread over `customers` customers: crate returns, milk orders and payments. */
+/**
+ * `rows` pending rows of `customers` customers, as the collection entry screen saves them: per customer a crate
+ * return, a payment and milk order lines for distinct items, the lines spread evenly over the customers.
+ */
 function pendingStatements(rows: number, customers: number): Statement[] {
-  const code = (i: number) => `C${String(i % customers).padStart(5, '0')}`;
-  return Array.from({ length: rows }, (_, i): Statement => {
-    if (i % 5 === 0) {
-      return {
-        sql: `INSERT INTO Tbl_CrateReturn (CustomerCode, Quantity, CrateReturnDate, CompanyCode, EmpId, Push_Flag)
-              VALUES (?, ?, '2024/03/07', 1, 'E101', 1)`,
-        params: [code(i), (i % 9) + 1],
-      };
+  const code = (i: number) => `C${String(i).padStart(5, '0')}`;
+  const lines = rows - 2 * customers;
+  return Array.from({ length: customers }, (_, c) => {
+    const orders = [];
+    for (let line = c; line < lines; line += customers) {
+      const item = Math.floor(line / customers);
+      orders.push({ ItemCode: `M-${item}`, ItemName: `Milk item ${item}`, quantity: (line % 4) + 1 });
     }
-    if (i % 5 === 1) {
-      return {
-        sql: `INSERT INTO Tbl_IncomingPayment (CardCode, PaymentDate, CompanyCode, CashAccount, CashSum, CheckNumber,
-              BankCode, AccountNumber, EmpId, type, Push_Flag) VALUES (?, '2024/03/07', 1, '161001', ?, 0, '', '', 'E101', 'CASH', 1)`,
-        params: [code(i), i * 1.5],
-      };
-    }
-    return {
-      sql: `INSERT INTO Tbl_OrderBooking (CustomerCode, ItemCode, ItemName, Quantity, OrderDate, CompanyCode, EmpId,
-            Push_Flag) VALUES (?, ?, ?, ?, '2024/03/07', 1, 'E101', 1)`,
-      params: [code(i), `M-${i % 50}`, `Milk item ${i % 50}`, (i % 4) + 1],
-    };
-  });
+    return collectionSaveStatements({
+      customerCode: code(c),
+      date: '2024/03/07',
+      companyCode: '1',
+      empId: 'E101',
+      crates: (c % 9) + 1,
+      orders,
+      payment: { amount: c * 1.5, cashAccount: '161001' },
+    });
+  }).flat();
 }
 
 async function pendingDatabase(rows: number, customers: number): Promise<Database> {
   const { db } = await openDatabase();
   await db.transaction(pendingStatements(rows, customers));
   return db;
+}
+
+const sync = new CollectionSync({
+  config: { serverLink: '', companyCodeWCF: 9, storePageUrl: '', serviceToken: '' },
+  settings: new MemorySettings(),
+  http: createFetchHttp(),
+  network: new FakeNetwork(),
+});
+
+/** The records the refresh would send. */
+async function uploadRecords(db: Database) {
+  const pending = await sync.readPending(db);
+  if (pending.kind !== 'waiting') throw new Error('Nothing is waiting for upload');
+  return pending.records;
 }
 
 const pending = await pendingDatabase(10_000, 3_000);
@@ -133,10 +147,10 @@ describe('building the upload from 10,000 pending rows of 3,000 customers', () =
     JSON.stringify(rows);
   });
   bench('upload body', async () => {
-    JSON.stringify(await collectPending(pending));
+    JSON.stringify(await uploadRecords(pending));
   });
   bench('upload body, twice the rows and customers (linear growth: about twice the time)', async () => {
-    JSON.stringify(await collectPending(pendingTwice));
+    JSON.stringify(await uploadRecords(pendingTwice));
   });
 });
 

@@ -3,15 +3,14 @@ import { buildSearchIndex, filterIndex, type SearchIndex } from '../../app/custo
 import { getDate } from '../../app/dates';
 import type { AppPlatform } from '../../app/platform-context';
 import type { Database } from '../../platform/database';
-import { refusalOf, ServiceClient, type ServiceRecord } from '../../service/service-client';
+import type { ServiceRecord } from '../../service/service-client';
 import { ServiceFailure } from '../../service/service-failure';
 import { alertIfUnreadable } from '../../service/unreadable-reply';
 import { Keys } from '../../storage/settings-keys';
-import { type Masters, REFILL_FAILED, readMasters, refillStatements } from './master-download';
+import { CollectionSync, type SyncOutcome } from './collection-sync';
+import { REFILL_FAILED } from './master-download';
 import { countPendingCustomers, pendingLine } from './pending-count';
-import { clearUploadNote, noteUploadSent, RESEND_QUESTION, uploadNoteStands } from './upload-in-flight';
-import { type CollectionRecord, collectPending } from './upload-records';
-import { flagStatements, insert_log_details, readResultList } from './upload-status';
+import { RESEND_QUESTION } from './upload-in-flight';
 
 export const PENDING_READ_FAILED = 'The collections waiting for upload could not be read.';
 export const ANSWER_NOT_STORED =
@@ -39,13 +38,13 @@ export class RouteListCtrl {
   pendingCustomers = 0;
 
   private readonly deps: RouteListDeps;
-  private readonly client: ServiceClient;
+  private readonly sync: CollectionSync;
   private index: SearchIndex<string> = markRaw(buildSearchIndex([], (route: string) => route));
   private readonly state = markRaw({ latestLoad: 0, refreshing: false });
 
   constructor(deps: RouteListDeps) {
     this.deps = markRaw(deps);
-    this.client = markRaw(new ServiceClient(deps));
+    this.sync = markRaw(new CollectionSync(deps));
   }
 
   /** The routes shown for the current search text. */
@@ -105,95 +104,41 @@ export class RouteListCtrl {
   async call_master(): Promise<void> {
     const db = await this.openDatabase();
     if (!db) return;
-    let masters: Masters;
-    try {
-      const companyCode = await this.deps.settings.get(Keys.Company_Code);
-      const result = await this.client.object('getallmaster', { params: { company_code: companyCode } });
-      const refusal = refusalOf(result);
-      if (refusal !== undefined) {
-        this.popup('Error', refusal);
-        return;
-      }
-      masters = readMasters(result);
-    } catch (err) {
-      this.reportFailure(err);
-      return;
-    }
-    try {
-      await db.transaction(refillStatements(masters));
-    } catch {
-      this.popup('Alert', REFILL_FAILED);
+    const outcome = await this.sync.downloadMasters(db);
+    if (outcome.kind !== 'stored') {
+      this.report(outcome, REFILL_FAILED);
       return;
     }
     this.deps.dialogs.hideLoading();
     await this.getRoute();
   }
 
-  /**
-   * Marks as uploaded the rows of every kind the results confirm, in one transaction, then logs every result
-   * record. Resolves false when the marks could not be stored (the log rows are written all the same).
-   */
-  async UpadteStatus(db: Database, results: readonly ServiceRecord[]): Promise<boolean> {
-    const flags = flagStatements(results);
-    let stored = true;
-    try {
-      if (flags.length > 0) await db.transaction(flags);
-    } catch {
-      stored = false;
-    }
-    if (stored) await clearUploadNote(this.deps.settings);
-    for (const result of results) await insert_log_details(db, result).catch(() => undefined);
-    return stored;
+  /** Marks as uploaded what the results confirm and logs every result; false when the marks were not stored. */
+  UpadteStatus(db: Database, results: readonly ServiceRecord[]): Promise<boolean> {
+    return this.sync.markUploaded(db, results);
   }
 
   private async upload(): Promise<void> {
-    const { dialogs, settings } = this.deps;
+    const { dialogs } = this.deps;
     // The local read is quick; the overlay goes up only once the question about an unanswered upload, if any,
     // has been answered.
     const db = await this.openDatabase();
     if (!db) return;
-    let records: CollectionRecord[];
-    try {
-      records = await collectPending(db);
-    } catch {
+    const pending = await this.sync.readPending(db);
+    if (pending.kind === 'unreadable') {
       this.popup('Alert', PENDING_READ_FAILED);
       return;
     }
-    if (records.length === 0) {
-      // A note left by an upload whose rows are all marked since has nothing to ask about.
-      await clearUploadNote(settings);
+    if (pending.kind === 'none') {
       dialogs.showLoading('spinner');
       await this.call_master();
       return;
     }
-    if (
-      (await uploadNoteStands(settings)) &&
-      !(await dialogs.confirm('Alert', RESEND_QUESTION, 'Cancel', 'Ok'))
-    ) {
-      return;
-    }
+    if (pending.unanswered && !(await dialogs.confirm('Alert', RESEND_QUESTION, 'Cancel', 'Ok'))) return;
     dialogs.showLoading('spinner');
-    const body = JSON.stringify(records);
-    // Offline, the request cannot reach the office: its failure leaves nothing to ask about next time.
-    if (await this.deps.network.isOnline()) await noteUploadSent(settings, records.length);
-    let results: ServiceRecord[];
-    try {
-      const result = await this.client.result('CreateIncomingPayment', { body });
-      const refusal = refusalOf(result);
-      if (refusal !== undefined) {
-        await clearUploadNote(settings);
-        this.popup('Error', refusal);
-        return;
-      }
-      results = readResultList(result);
-    } catch (err) {
-      // Without an answer the office may have the collections: the note stays for the next refresh to ask.
-      if (err instanceof ServiceFailure && err.status !== -1) await clearUploadNote(settings);
-      this.reportFailure(err);
-      return;
-    }
-    if (!(await this.UpadteStatus(db, results))) {
-      this.popup('Alert', ANSWER_NOT_STORED);
+    const outcome = await this.sync.upload(db, pending.records);
+    if (outcome.kind !== 'stored') {
+      this.report(outcome, ANSWER_NOT_STORED);
       return;
     }
     await this.call_master();
@@ -209,9 +154,12 @@ export class RouteListCtrl {
     }
   }
 
-  private reportFailure(err: unknown): void {
-    if (err instanceof ServiceFailure) this.popup('Alert', err.statusText);
-    else if (!alertIfUnreadable(this.deps.dialogs, err)) this.deps.dialogs.hideLoading();
+  /** Tells how a step that did not store its answer ended; `notStored` when the local write failed. */
+  private report(outcome: Exclude<SyncOutcome, { kind: 'stored' }>, notStored: string): void {
+    if (outcome.kind === 'refused') this.popup('Error', outcome.message);
+    else if (outcome.kind === 'not-stored') this.popup('Alert', notStored);
+    else if (outcome.error instanceof ServiceFailure) this.popup('Alert', outcome.error.statusText);
+    else if (!alertIfUnreadable(this.deps.dialogs, outcome.error)) this.deps.dialogs.hideLoading();
   }
 
   private async readUserName(): Promise<void> {
