@@ -19,6 +19,10 @@ const address = vite.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/';
 
 console.log(`\nApp:            ${address}`);
 console.log(`Demo directory: ${demo.directoryUrl}`);
+console.log(`Business service: ${demo.serviceUrl} (the directory hands this address to the app)`);
+console.log(
+  `Faults/admin:   ${process.env.DEMO_FAULTS === '1' ? `${demo.origin}/__admin/` : 'off (DEMO_FAULTS=1 turns them on)'}`,
+);
 console.log(`Device IMEI:    ${DEMO_IMEI} (the web simulator's default)`);
 console.log('Demo users:');
 for (const u of DEMO_USERS) {
