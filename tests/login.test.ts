@@ -1,25 +1,15 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type FaultSpec, injectFault, reset } from '../server/admin-client';
-import { goOnline, type Journey, launch, overlayGone, startJourney } from './support/app';
-import {
-  COMPANY_1,
-  callsSince,
-  chooseCompany,
-  companyChoices,
-  expectAlert,
-  IMEI,
-  type LoginEntry,
-  lastSeq,
-  launchPrepared,
-  launchWithClock,
-  logIn,
-  openLogin,
-  operations,
-  overlayUp,
-  plainAlertText,
-  stored,
-} from './support/login';
+import { expectAlert, plainAlertText } from './support/alerts';
+import { type Journey, launch, launchPrepared, launchWithClock, startJourney } from './support/app';
+import { COMPANY_1, IMEI } from './support/fixtures';
+import { overlayGone, overlayUp } from './support/loading';
+import { chooseCompany, companyChoices, type LoginEntry, logIn, openLogin } from './support/login';
+import { goOffline, goOnline } from './support/network';
+import { callsSince, lastSeq, operations } from './support/requests';
+import { answerPermission } from './support/simulator';
+import { stored } from './support/storage';
 
 let journey: Journey;
 beforeAll(async () => {
@@ -39,11 +29,7 @@ describe('first launch', () => {
     expect(await stored(page, 'getvendorIMEI')).toBeNull();
     expect(await overlayUp(page)).toBe(true);
 
-    await page.evaluate(() =>
-      (
-        window as unknown as { deviceSimulator: { answerPermission(o: string): void } }
-      ).deviceSimulator.answerPermission('granted'),
-    );
+    await answerPermission(page, 'granted');
     await expect.poll(() => stored(page, 'getvendorIMEI')).toBe(IMEI);
     expect(operations(await callsSince(journey))).toEqual([]);
     await page.clock.fastForward(10_000);
@@ -137,7 +123,7 @@ describe('login refused', () => {
       const entry = { ...VENDOR_1, ...change };
       await refused(page, entry, message, entry.user && entry.password ? ['login'] : []);
     }
-    await context.setOffline(true);
+    await goOffline(context);
     await refused(page, VENDOR_1, ['Network Alert', NO_NETWORK], []);
     await context.close();
   });

@@ -1,8 +1,14 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type FaultSpec, injectFault, reset } from '../server/admin-client';
-import { type Journey, launch, overlayGone, SUPERVISOR, startJourney } from './support/app';
-import { callsSince, expectAlert, lastSeq, openMenuItem, stored } from './support/login';
+import { expectAlert } from './support/alerts';
+import { type Journey, launch, startJourney } from './support/app';
+import { shownDate } from './support/dates';
+import { supervisorSettings } from './support/fixtures';
+import { overlayGone } from './support/loading';
+import { openFromMenu } from './support/menu';
+import { callsSince, lastSeq } from './support/requests';
+import { stored } from './support/storage';
 
 let journey: Journey;
 beforeAll(async () => {
@@ -25,22 +31,19 @@ const rows = (page: Page) => shown(page).locator('.search-row').allTextContents(
 const search = (page: Page) => shown(page).getByLabel('Search Vendor');
 const notFound = (page: Page) => shown(page).getByText('Vendor is not found');
 
+/** The demo Supervisor, stored under the name and code that the header and acting-customer checks expect. */
 function launchSupervisor() {
-  return launch(journey, { settings: { ...SUPERVISOR, WCFurl: journey.demo.serviceUrl } });
+  return launch(journey, {
+    settings: { ...supervisorSettings(journey), Customer_Name: 'Ravi Kumar', Customer_Code: 'E201' },
+  });
 }
 
 /** Opens a picker from its dashboard tile or menu item and waits for its list. */
 async function openPicker(page: Page, label: string, via: 'tile' | 'menu'): Promise<void> {
   if (via === 'tile') await page.locator('.tile', { hasText: label }).click();
-  else await openMenuItem(page, label);
+  else await openFromMenu(page, label);
   await shown(page).locator('.search-row').first().waitFor();
   await overlayGone(page);
-}
-
-function today(): string {
-  const now = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}/${pad(now.getMonth() + 1)}/${pad(now.getDate())}`;
 }
 
 describe('customer pickers', () => {
@@ -56,7 +59,7 @@ describe('customer pickers', () => {
     await openPicker(page, label, via);
     expect(page.url()).toMatch(new RegExp(`/app/${path}$`));
     await expect.poll(() => shown(page).getByText('Supervisor : Ravi Kumar').count()).toBe(1);
-    expect(await shown(page).getByText(`Date: ${today()}`).count()).toBe(1);
+    expect(await shown(page).getByText(`Date: ${shownDate()}`).count()).toBe(1);
     expect(await rows(page)).toEqual(customers.map((c) => c.Customer_Name));
     const calls = (await callsSince(journey, seq)).filter((r) => r.operation === 'customerlistsupervisor');
     expect(calls).toMatchObject([{ query: { company_code: '1' }, tokenSent: token, tokenValid: token }]);
@@ -92,7 +95,7 @@ describe('customer pickers', () => {
 
     await search(page).fill('balaji');
     await expect.poll(() => rows(page)).toEqual(['Balaji Tea Stall']);
-    await openMenuItem(page, 'Dashboard');
+    await openFromMenu(page, 'Dashboard');
     await openPicker(page, 'Account Details', 'tile');
     expect(await search(page).inputValue()).toBe('');
     expect(await rows(page)).toEqual(all);
@@ -105,7 +108,7 @@ describe('customer pickers', () => {
     await openPicker(page, 'Goods Return', 'tile');
     await shown(page).locator('.search-row', { hasText: 'Balaji Tea Stall' }).click();
     await expectAlert(page, 'Alert', 'This function is not available yet.');
-    await openMenuItem(page, 'Crate Collection');
+    await openFromMenu(page, 'Crate Collection');
     await shown(page).locator('.search-row').first().waitFor();
     expect(await stored(page, 'Customer_Code')).toBe('C1006');
     expect(await stored(page, 'Customer_Name_for_supersior')).toBe('Balaji Tea Stall');

@@ -1,27 +1,16 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { injectFault } from '../server/admin-client';
-import { alertText, closeAlert, type Journey, launch, startJourney } from './support/app';
-import {
-  answerAlert,
-  back,
-  collectorSettings,
-  field,
-  goOffline,
-  goOnline,
-  keepDatabaseWorker,
-  leaving,
-  openFromMenu,
-  printerJobs,
-  readAndClosePaper,
-  rowTexts,
-  screen,
-  screenTitle,
-  serviceRequests,
-  settled,
-  tapRow,
-  writeRows,
-} from './support/route-collection';
+import { alertText, answerAlert, closeAlert } from './support/alerts';
+import { type Journey, launch, startJourney } from './support/app';
+import { keepDatabaseWorker, writeRows } from './support/database';
+import { logDate, shownDate } from './support/dates';
+import { supervisorSettings } from './support/fixtures';
+import { openFromMenu } from './support/menu';
+import { goOffline, goOnline } from './support/network';
+import { printerJobs, readAndClosePaper } from './support/printer';
+import { serviceRequests } from './support/requests';
+import { back, field, leaving, rowTexts, screen, screenTitle, settled, tapRow } from './support/screens';
 
 let journey: Journey;
 beforeAll(async () => {
@@ -29,10 +18,8 @@ beforeAll(async () => {
 });
 afterAll(() => journey.close());
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const now = new Date();
-const today = `${now.getFullYear()}/${pad(now.getMonth() + 1)}/${pad(now.getDate())}`;
-const logDay = `${pad(now.getDate())}-${pad(now.getMonth() + 1)}-${now.getFullYear()}`;
+const today = shownDate();
+const logDay = logDate();
 
 const pendingLine = (page: Page) => screen(page).locator('[role="status"]').allInnerTexts();
 
@@ -117,7 +104,7 @@ const LAKSHMI_RECEIPT = [
 
 describe('route collection', () => {
   it('downloads, collects online and offline, keeps the pending values, uploads only what is unconfirmed, logs the results', async () => {
-    const { page, context } = await launch(journey, { settings: collectorSettings(journey) });
+    const { page, context } = await launch(journey, { settings: supervisorSettings(journey) });
     await keepDatabaseWorker(context);
 
     // A new device: nothing downloaded yet.
@@ -334,7 +321,7 @@ describe('route collection', () => {
   });
 
   it('asks before sending again an upload whose answer never came', async () => {
-    const { page, context } = await launch(journey, { settings: collectorSettings(journey) });
+    const { page, context } = await launch(journey, { settings: supervisorSettings(journey) });
     await page.waitForURL('**/app/Dashboard');
     await leaving(page, () => page.getByRole('button', { name: 'Payment Collection' }).click());
     await refresh(page);

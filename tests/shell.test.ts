@@ -1,19 +1,14 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import {
-  alertText,
-  closeAlert,
-  directoryCalls,
-  type Journey,
-  launch,
-  overlayGone,
-  pressBack,
-  SUPERVISOR,
-  simulatorEvents,
-  startJourney,
-  VENDOR,
-} from './support/app';
+import { alertText, closeAlert } from './support/alerts';
+import { type Journey, launch, startJourney } from './support/app';
 import { STORE_PAGE_URL } from './support/constants';
+import { supervisorSettings, VENDOR } from './support/fixtures';
+import { overlayGone } from './support/loading';
+import { menuEvent, openMenu, tapMenuItem } from './support/menu';
+import { serviceRequests } from './support/requests';
+import { answerPermission, pressBack, simulatorEvents } from './support/simulator';
+import { stored } from './support/storage';
 
 let journey: Journey;
 beforeAll(async () => {
@@ -21,28 +16,9 @@ beforeAll(async () => {
 });
 afterAll(() => journey.close());
 
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 const tiles = (page: Page) => page.locator('.tile').allTextContents();
 const menuItems = (page: Page) => page.locator('ion-menu ion-item').allTextContents();
-
-/** Resolves once the side menu has finished its `event` (ionDidOpen or ionDidClose). */
-function menuEvent(page: Page, event: 'ionDidOpen' | 'ionDidClose'): Promise<void> {
-  return page.evaluate(
-    (name) =>
-      new Promise<void>((resolve) =>
-        document.querySelector('ion-menu')?.addEventListener(name, () => resolve(), { once: true }),
-      ),
-    event,
-  );
-}
-
-async function openMenu(page: Page): Promise<void> {
-  await page.locator('ion-menu').waitFor({ state: 'attached' });
-  const opened = menuEvent(page, 'ionDidOpen');
-  await page.getByRole('button', { name: 'Menu' }).first().click();
-  await opened;
-}
+const versionChecks = async () => (await serviceRequests(journey, 'get_apk_version')).length;
 
 describe('start-up', () => {
   it('opens the login screen on a first launch and stores the IMEI and version', async () => {
@@ -90,12 +66,12 @@ describe('start-up', () => {
   });
 
   it('makes no version call when offline', async () => {
-    const before = await directoryCalls(journey, 'get_apk_version');
+    const before = await versionChecks();
     const { page, context } = await launch(journey, { offline: true, settings: VENDOR });
     await page.locator('.tile').first().waitFor();
     await overlayGone(page);
     await page.waitForTimeout(300);
-    expect(await directoryCalls(journey, 'get_apk_version')).toBe(before);
+    expect(await versionChecks()).toBe(before);
     expect(await page.locator('ion-alert:not(.overlay-hidden)').count()).toBe(0);
     await context.close();
   });
@@ -116,11 +92,7 @@ describe('start-up', () => {
     await page.waitForURL('**/Login');
     await page.waitForTimeout(500);
     expect(await stored(page, 'getvendorIMEI')).toBeNull();
-    await page.evaluate(() =>
-      (
-        window as unknown as { deviceSimulator: { answerPermission(o: string): void } }
-      ).deviceSimulator.answerPermission('granted'),
-    );
+    await answerPermission(page, 'granted');
     await expect.poll(() => stored(page, 'getvendorIMEI')).toBe('356938035643809');
     await context.close();
   });
@@ -146,7 +118,7 @@ describe('dashboard and side menu', () => {
   });
 
   it('shows a Supervisor seven tiles and every menu item', async () => {
-    const { page, context } = await launch(journey, { settings: SUPERVISOR });
+    const { page, context } = await launch(journey, { settings: supervisorSettings(journey) });
     await expect
       .poll(() => tiles(page))
       .toEqual([
@@ -174,19 +146,18 @@ describe('dashboard and side menu', () => {
   });
 
   it('tells that a function is not built yet, and that menu Reports will come in future', async () => {
-    const { page, context } = await launch(journey, { settings: SUPERVISOR });
+    const { page, context } = await launch(journey, { settings: supervisorSettings(journey) });
     await page.getByRole('button', { name: 'Cash Sale' }).click();
     expect(await alertText(page)).toEqual({ title: 'Alert', text: 'This function is not available yet.' });
     await closeAlert(page);
-    await openMenu(page);
-    await page.locator('ion-menu ion-item', { hasText: 'Reports' }).click();
+    await tapMenuItem(page, 'Reports');
     expect(await alertText(page)).toEqual({ title: 'Alert', text: 'Will implement in future!' });
     await closeAlert(page);
     await context.close();
   });
 
   it('shows the back arrow only where there is somewhere to go back to', async () => {
-    const { page, context } = await launch(journey, { settings: SUPERVISOR });
+    const { page, context } = await launch(journey, { settings: supervisorSettings(journey) });
     await page.getByRole('button', { name: 'Payment Collection' }).click();
     await page.waitForURL('**/app/RouteList');
     const back = page.locator('ion-header:visible').getByRole('button', { name: 'Back' });
@@ -200,15 +171,9 @@ describe('dashboard and side menu', () => {
 
   it('logs out: login keys emptied, the rest kept, back on the login screen', async () => {
     const { page, context } = await launch(journey, {
-      settings: {
-        ...SUPERVISOR,
-        Company_name: 'Velmora Dairy',
-        Supervisor_Code: 'E201',
-        WCFurl: 'http://x/',
-      },
+      settings: { ...supervisorSettings(journey), Company_name: 'Velmora Dairy', Supervisor_Code: 'E201' },
     });
-    await openMenu(page);
-    await page.locator('ion-menu ion-item', { hasText: 'Logout' }).click();
+    await tapMenuItem(page, 'Logout');
     await page.waitForURL('**/Login');
     await overlayGone(page);
     for (const key of [
@@ -266,8 +231,7 @@ describe('back key', () => {
 
   it('closes an open alert on the dashboard without leaving', async () => {
     const { page, context } = await launch(journey, { settings: VENDOR });
-    await openMenu(page);
-    await page.locator('ion-menu ion-item', { hasText: 'Reports' }).click();
+    await tapMenuItem(page, 'Reports');
     await alertText(page);
     await pressBack(page);
     await page.locator('ion-alert:not(.overlay-hidden)').waitFor({ state: 'detached' });

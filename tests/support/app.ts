@@ -1,7 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { requests } from '../../server/admin-client';
 import { type DemoServer, startDemoServer } from '../../server/index';
 import { BAKED_ORIGIN } from './constants';
 
@@ -86,63 +85,21 @@ export async function launch(journey: Journey, options: LaunchOptions = {}): Pro
 }
 
 /**
- * Brings an offline launch back online. Its files came from the test side, which makes the page look public to
- * Chromium, so it is allowed to reach 127.0.0.1 again.
+ * Launches a terminal and runs `prepare` before the app loads (to install the page clock or route a call): the
+ * terminal first opens a static file of the build, so that its storage is seeded, and then the app.
  */
-export async function goOnline(context: BrowserContext): Promise<void> {
-  await context.grantPermissions(['local-network-access'], { origin: inject('appOrigin') });
-  await context.setOffline(false);
+export async function launchPrepared(
+  journey: Journey,
+  options: LaunchOptions,
+  prepare: (launched: Launched) => Promise<unknown>,
+): Promise<Launched> {
+  const launched = await launch(journey, { ...options, path: '/avatar.svg' });
+  await prepare(launched);
+  await launched.page.goto(inject('appOrigin') + (options.path ?? '/'));
+  return launched;
 }
 
-export const VENDOR = {
-  IsVendorLogin: '1',
-  usertype: 'V',
-  Customer_Name: 'Anand Dairy',
-  Customer_Code: 'V1001',
-  Company_Code: '1',
-};
-export const SUPERVISOR = {
-  IsVendorLogin: '1',
-  usertype: 'S',
-  Customer_Name: 'Ravi Kumar',
-  Customer_Code: 'E201',
-  Company_Code: '1',
-};
-
-/** The text of the alert on screen, once it is shown. */
-export async function alertText(page: Page): Promise<{ title: string; text: string }> {
-  const alert = page.locator('ion-alert:not(.overlay-hidden)').last();
-  await alert.waitFor({ state: 'visible' });
-  const title = (await alert.locator('.alert-title').allTextContents()).join('');
-  const text = (await alert.locator('.alert-message').allTextContents()).join('');
-  return { title: title.trim(), text: text.trim() };
-}
-
-export async function closeAlert(page: Page): Promise<void> {
-  const alert = page.locator('ion-alert:not(.overlay-hidden)').last();
-  await alert.getByRole('button', { name: 'Ok' }).click();
-  await alert.waitFor({ state: 'hidden' });
-}
-
-/** Waits until no loading overlay is shown. */
-export async function overlayGone(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'));
-}
-
-export function simulatorEvents(page: Page): Promise<Array<Record<string, unknown>>> {
-  return page.evaluate(
-    () => (window as unknown as { deviceSimulator: { events: [] } }).deviceSimulator.events,
-  );
-}
-
-export function pressBack(page: Page): Promise<void> {
-  return page.evaluate(() =>
-    (window as unknown as { deviceSimulator: { pressBack(): void } }).deviceSimulator.pressBack(),
-  );
-}
-
-/** How many calls of a directory or service operation the demo service has received. */
-export async function directoryCalls(journey: Journey, operation: string): Promise<number> {
-  const log = await requests(journey.demo.origin);
-  return log.filter((r) => r.operation === operation).length;
+/** A launch with the page clock installed; it runs at real pace until a test moves it on. */
+export function launchWithClock(journey: Journey, options: LaunchOptions = {}): Promise<Launched> {
+  return launchPrepared(journey, options, ({ page }) => page.clock.install());
 }

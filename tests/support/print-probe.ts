@@ -1,6 +1,6 @@
-import { createPreferencesSettings } from '../../src/platform/settings/capacitor';
 import type { PrinterOp } from '../../src/platform/printer';
 import { createVirtualPrinter } from '../../src/platform/printer/virtual';
+import { createPreferencesSettings } from '../../src/platform/settings/capacitor';
 import { columnRow, orderSummaryColumns } from '../../src/printing/columns';
 import { lineFeeds, textLine } from '../../src/printing/lines';
 import { showPaper } from '../../src/printing/paper-sheet';

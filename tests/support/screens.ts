@@ -1,0 +1,54 @@
+import type { Locator, Page } from 'playwright-core';
+import { overlayGone } from './loading';
+import { pressBack } from './simulator';
+
+const SHOWN_SCREENS = '#app-content > .ion-page:not(.ion-page-hidden)';
+
+/** The screen on top of the side-menu frame. */
+export function screen(page: Page): Locator {
+  return page.locator(SHOWN_SCREENS);
+}
+
+/** Waits until one screen is shown (no page transition running) and no overlay covers it. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 1, SHOWN_SCREENS);
+  await overlayGone(page);
+}
+
+/** Runs an action that leaves the screen on top and waits until the next one has settled. */
+export async function leaving(page: Page, action: () => Promise<void>): Promise<void> {
+  const before = page.url();
+  await action();
+  await page.waitForURL((url) => url.href !== before);
+  await settled(page);
+}
+
+/** The title of the screen on top. */
+export async function screenTitle(page: Page): Promise<string> {
+  await settled(page);
+  return screen(page).locator('ion-title').innerText();
+}
+
+/** The texts of the rows the list screen on top shows. */
+export function rowTexts(page: Page): Promise<string[]> {
+  return screen(page).locator('[role="listitem"] ion-label').allInnerTexts();
+}
+
+/** Taps the row with exactly this text on the screen on top and waits for the next screen to settle. */
+export async function tapRow(page: Page, text: string): Promise<void> {
+  const row = screen(page).locator('[role="listitem"] ion-item', {
+    has: page.getByText(text, { exact: true }),
+  });
+  await leaving(page, () => row.click());
+}
+
+/** The terminal's back key, pressed on the screen on top. */
+export async function back(page: Page): Promise<void> {
+  await leaving(page, () => pressBack(page));
+}
+
+/** The field with this placeholder on the screen on top, or in the order line of that item. */
+export function field(page: Page, placeholder: string, item?: string): Locator {
+  const top = screen(page);
+  return (item ? top.locator(`section[aria-label="${item}"]`) : top).getByPlaceholder(placeholder);
+}
