@@ -1,7 +1,7 @@
-import type { FaultSpec } from './faults';
+import type { FaultPlan } from './faults';
 import type { LoggedRequest } from './request-log';
 
-export type { FaultSpec, LoggedRequest };
+export type { FaultPlan, LoggedRequest };
 
 async function call(origin: string, method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${origin}/__admin/${path}`, {
@@ -15,7 +15,7 @@ async function call(origin: string, method: 'GET' | 'POST', path: string, body?:
 }
 
 /** Arms a fault for the next `count` calls (default 1) of an operation. */
-export async function injectFault(origin: string, fault: FaultSpec): Promise<void> {
+export async function injectFault(origin: string, fault: FaultPlan): Promise<void> {
   await call(origin, 'POST', 'faults', fault);
 }
 

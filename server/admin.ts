@@ -16,9 +16,9 @@ export function adminRoutes(runtime: Runtime): Hono {
     throw error;
   });
   admin.post('/faults', async (c) => {
-    const spec = parseFault(parseJson(await c.req.text(), 'The fault'), known);
-    runtime.faults?.add(spec);
-    return c.json({ armed: spec }, 201);
+    const fault = parseFault(parseJson(await c.req.text(), 'The fault'), known);
+    runtime.faults?.add(fault);
+    return c.json({ armed: fault }, 201);
   });
   admin.get('/requests', (c) => c.json(runtime.log.list()));
   admin.post('/reset', (c) => {

@@ -1,7 +1,7 @@
 import { badRequest } from './http/errors';
 import { type Json, object } from './http/validate';
 
-export interface FaultSpec {
+export interface FaultPlan {
   operation: string;
   count?: number;
   status?: number;
@@ -13,7 +13,7 @@ export interface FaultSpec {
   error?: string;
 }
 
-interface ArmedFault extends FaultSpec {
+interface ArmedFault extends FaultPlan {
   remaining: number;
 }
 
@@ -36,7 +36,7 @@ const oneOf =
     values.includes(v as T);
 
 /** Checks an admin request for a fault; `known` tells which operation names exist. */
-export function parseFault(value: unknown, known: (name: string) => boolean): FaultSpec {
+export function parseFault(value: unknown, known: (name: string) => boolean): FaultPlan {
   const obj = object(value, 'Fault');
   const operation = obj.operation;
   if (typeof operation !== 'string' || !known(operation))
@@ -59,11 +59,11 @@ export class FaultStore {
   private armed: ArmedFault[] = [];
   private hung = new Set<() => void>();
 
-  add(spec: FaultSpec): void {
-    this.armed.push({ ...spec, remaining: spec.count ?? 1 });
+  add(plan: FaultPlan): void {
+    this.armed.push({ ...plan, remaining: plan.count ?? 1 });
   }
 
-  take(operation: string): FaultSpec | null {
+  take(operation: string): FaultPlan | null {
     const fault = this.armed.find((f) => f.operation === operation && f.remaining > 0);
     if (!fault) return null;
     fault.remaining -= 1;

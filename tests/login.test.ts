@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type FaultSpec, injectFault, reset } from '../server/admin-client';
+import { type FaultPlan, injectFault, reset } from '../server/admin-client';
 import { expectAlert, plainAlertText } from './support/alerts';
 import { type Journey, launch, launchPrepared, launchWithClock, startJourney } from './support/app';
 import { COMPANY_1, IMEI } from './support/fixtures';
@@ -88,7 +88,7 @@ const UNREADABLE = 'The server sent a reply that could not be read.';
 const VENDOR_1 = { user: 'vendor1', password: 'Vendor@101' };
 
 describe('login refused', () => {
-  const REFUSALS: Array<[string, Partial<LoginEntry>, FaultSpec | null, [string, string] | null]> = [
+  const REFUSALS: Array<[string, Partial<LoginEntry>, FaultPlan | null, [string, string] | null]> = [
     ['an empty user name', { user: '' }, null, ['Sorry', BAD_CREDENTIALS]],
     ['an empty password', { password: '' }, null, ['Sorry', BAD_CREDENTIALS]],
     ['a wrong password', { password: 'Vendor@102' }, null, ['Alert', BAD_CREDENTIALS]],
@@ -140,7 +140,7 @@ describe('company list', () => {
     await context.close();
   });
 
-  it.each<[string, FaultSpec | 'abort', number | null, string]>([
+  it.each<[string, FaultPlan | 'abort', number | null, string]>([
     ['404', { operation: 'comapnylist', status: 404, statusText: 'Not Found' }, 404, 'Given Url Not Found!'],
     [
       '500',

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type FaultSpec, injectFault, reset } from '../server/admin-client';
+import { type FaultPlan, injectFault, reset } from '../server/admin-client';
 import { expectAlert } from './support/alerts';
 import { type Journey, launch, startJourney } from './support/app';
 import { shownDate } from './support/dates';
@@ -26,7 +26,7 @@ async function serviceCustomers(): Promise<Array<{ Customer_Code: string; Custom
 }
 
 /** The picker on screen: Ionic keeps the pages behind it in the document, hidden. */
-const shown = (page: Page) => page.locator('.screen').filter({ visible: true });
+const shown = (page: Page) => page.locator('.list-screen').filter({ visible: true });
 const rows = (page: Page) => shown(page).locator('.search-row').allTextContents();
 const search = (page: Page) => shown(page).getByLabel('Search Vendor');
 const notFound = (page: Page) => shown(page).getByText('Vendor is not found');
@@ -115,7 +115,7 @@ describe('customer pickers', () => {
     await context.close();
   });
 
-  it.each<[string, FaultSpec, string]>([
+  it.each<[string, FaultPlan, string]>([
     ['500', { operation: 'customerlistsupervisor', status: 500 }, 'Internal Server Error!'],
     ['404', { operation: 'customerlistsupervisor', status: 404 }, 'Internal Server Error!'],
     [

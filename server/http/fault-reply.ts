@@ -1,7 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 import type { HttpBindings } from '@hono/node-server';
 import type { Context } from 'hono';
-import type { FaultSpec } from '../faults';
+import type { FaultPlan } from '../faults';
 import { type Operation, resultField } from './operation';
 
 const NOT_JSON = '{not json';
@@ -38,7 +38,7 @@ function badResult(op: Operation, kind: 'invalid-json' | 'missing'): unknown {
 const NO_BODY = new Set([204, 205, 304]);
 
 /** The answer an injected fault gives, or null when the fault only delays the call. */
-export function faultReply(c: Context, op: Operation, fault: FaultSpec): Response | null {
+export function faultReply(c: Context, op: Operation, fault: FaultPlan): Response | null {
   const status = fault.status ?? 200;
   if (fault.statusText !== undefined) setStatusText(c, fault.statusText);
   const json = (value: unknown) =>

@@ -1,5 +1,5 @@
 import {
-  type FaultSpec,
+  type FaultPlan,
   injectFault,
   type LoggedRequest,
   requests,
@@ -45,8 +45,8 @@ export class DemoService {
     return reset(this.running.origin);
   }
 
-  fault(spec: FaultSpec): Promise<void> {
-    return injectFault(this.running.origin, spec);
+  fault(plan: FaultPlan): Promise<void> {
+    return injectFault(this.running.origin, plan);
   }
 
   /** The requests received since the last reset, oldest first. */
