@@ -1,15 +1,12 @@
-import sqlite3InitModule, { type Database as WasmDb } from '@sqlite.org/sqlite-wasm';
+import type { Database as WasmDb } from '@sqlite.org/sqlite-wasm';
 import { bench, describe } from 'vitest';
 import { reactive } from 'vue';
-import type { Database, Statement } from '../src/platform/database';
-import { SerialDatabase } from '../src/platform/database/serial';
-import { wasmEngine } from '../src/platform/database/wasm-engine';
+import type { Database } from '../src/platform/database';
 import { createFetchHttp } from '../src/platform/http/fetch';
 import { FakeNetwork } from '../src/platform/testing/fake-device';
 import { MemorySettings } from '../src/platform/testing/memory-settings';
 import { RecordingDialogs } from '../src/platform/testing/recording-dialogs';
 import { RecordingNavigation } from '../src/platform/testing/recording-navigation';
-import { collectionSaveStatements } from '../src/screens/route-collection/bill-list-store';
 import { CollectionSync } from '../src/screens/route-collection/collection-sync';
 import {
   type Masters,
@@ -17,21 +14,8 @@ import {
   wholeBalance,
 } from '../src/screens/route-collection/master-download';
 import { RouteListCtrl } from '../src/screens/route-collection/route-list-ctrl';
-import {
-  PENDING_CRATES,
-  PENDING_ORDERS,
-  PENDING_PAYMENTS,
-} from '../src/screens/route-collection/upload-records';
-import { openLocalDatabase } from '../src/storage/local-database';
+import { openDatabase, pendingDatabase } from './pending-fixture';
 import { bareSearch } from './search-fixture';
-
-const sqlite3 = await sqlite3InitModule();
-
-async function openDatabase(): Promise<{ raw: WasmDb; db: Database }> {
-  const raw = new sqlite3.oo1.DB(':memory:', 'c');
-  const db = await openLocalDatabase(async () => new SerialDatabase(wasmEngine(sqlite3, raw)));
-  return { raw, db };
-}
 
 const masters: Masters = {
   custlist: Array.from({ length: 20_000 }, (_, i) => ({
@@ -89,37 +73,6 @@ describe('master refill: 20,000 customers, 200 cash accounts, 500 milk items', (
   });
 });
 
-/**
- * `rows` pending rows of `customers` customers, as the collection entry screen saves them: per customer a crate
- * return, a payment and milk order lines for distinct items, the lines spread evenly over the customers.
- */
-function pendingStatements(rows: number, customers: number): Statement[] {
-  const code = (i: number) => `C${String(i).padStart(5, '0')}`;
-  const lines = rows - 2 * customers;
-  return Array.from({ length: customers }, (_, c) => {
-    const orders = [];
-    for (let line = c; line < lines; line += customers) {
-      const item = Math.floor(line / customers);
-      orders.push({ ItemCode: `M-${item}`, ItemName: `Milk item ${item}`, quantity: (line % 4) + 1 });
-    }
-    return collectionSaveStatements({
-      customerCode: code(c),
-      date: '2024/03/07',
-      companyCode: '1',
-      empId: 'E101',
-      crates: (c % 9) + 1,
-      orders,
-      payment: { amount: c * 1.5, cashAccount: '161001' },
-    });
-  }).flat();
-}
-
-async function pendingDatabase(rows: number, customers: number): Promise<Database> {
-  const { db } = await openDatabase();
-  await db.transaction(pendingStatements(rows, customers));
-  return db;
-}
-
 const sync = new CollectionSync({
   config: { serverLink: '', companyCodeWCF: 9, storePageUrl: '', serviceToken: '' },
   settings: new MemorySettings(),
@@ -134,22 +87,15 @@ async function uploadRecords(db: Database) {
   return pending.records;
 }
 
-const pending = await pendingDatabase(10_000, 3_000);
-const pendingTwice = await pendingDatabase(20_000, 6_000);
+const pending = (await pendingDatabase(10_000, 3_000)).db;
+const pendingTwice = (await pendingDatabase(20_000, 6_000)).db;
 
-describe('building the upload from 10,000 pending rows of 3,000 customers', () => {
-  bench('reference: reading the rows and serialising them', async () => {
-    const rows = [
-      await pending.query(PENDING_CRATES),
-      await pending.query(PENDING_ORDERS),
-      await pending.query(PENDING_PAYMENTS),
-    ];
-    JSON.stringify(rows);
-  });
-  bench('upload body', async () => {
+// Against the engine's own read, the upload body is measured in upload-compare.ts; this one is about growth.
+describe('building the upload: linear growth, twice the rows and customers in about twice the time', () => {
+  bench('upload body, 10,000 pending rows of 3,000 customers', async () => {
     JSON.stringify(await uploadRecords(pending));
   });
-  bench('upload body, twice the rows and customers (linear growth: about twice the time)', async () => {
+  bench('upload body, 20,000 pending rows of 6,000 customers', async () => {
     JSON.stringify(await uploadRecords(pendingTwice));
   });
 });

@@ -179,9 +179,7 @@ describe('company list', () => {
         expect(JSON.parse(await plainAlertText(page))).toMatchObject({ status, request: { method: 'GET' } });
       }
       await expectAlert(page, 'Alert', text);
-      expect(
-        await page.locator('ion-select').evaluate((el) => el.querySelectorAll('ion-select-option').length),
-      ).toBe(0);
+      expect((await companyChoices(page)).length).toBe(0);
       await context.close();
     },
   );

@@ -33,8 +33,9 @@ export async function startApp(app: App, screenMap: ScreenMap): Promise<void> {
   const settings = createPreferencesSettings();
   const network = createCapacitorNetwork();
   const dialogs = createIonicDialogs();
-  const { http, device, printer, openDatabase } = await devicePlatform(Capacitor.isNativePlatform());
-
+  // The device services, the login flag and (once the flag has chosen it) the first screen's chunk load side by
+  // side; the app mounts when all three are there.
+  const devicePlatformReady = devicePlatform(Capacitor.isNativePlatform());
   const loggedIn = isLoggedIn(await settings.get(Keys.IsVendorLogin));
   const router = createRouter({
     history: createWebHistory(import.meta.env.BASE_URL),
@@ -46,6 +47,7 @@ export async function startApp(app: App, screenMap: ScreenMap): Promise<void> {
     app.runWithContext(() => useIonRouter()),
     dialogs,
   );
+  const { http, device, printer, openDatabase } = await devicePlatformReady;
 
   const menu = createIonicSideMenu();
   const backKey = new BackKey({ menu, navigation, settings, device });

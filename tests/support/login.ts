@@ -16,20 +16,14 @@ export async function openLogin(
   return launched;
 }
 
+/** The companies the login screen offers, in their order (the "Select Company" prompt left out). */
 export async function companyChoices(page: Page): Promise<string[]> {
-  await page.locator('ion-select').click();
-  const options = page.locator('ion-popover ion-item');
-  await options.first().waitFor();
-  const names = (await options.allTextContents()).map((t) => t.trim());
-  await page.keyboard.press('Escape');
-  await page.locator('ion-popover').waitFor({ state: 'detached' });
-  return names;
+  const options = page.getByLabel('Company').locator('option:not([disabled])');
+  return (await options.allTextContents()).map((t) => t.trim());
 }
 
 export async function chooseCompany(page: Page, name: string): Promise<void> {
-  await page.locator('ion-select').click();
-  await page.locator('ion-popover ion-item', { hasText: name }).click();
-  await page.locator('ion-popover').waitFor({ state: 'detached' });
+  await page.getByLabel('Company').selectOption({ label: name });
 }
 
 export interface LoginEntry {

@@ -78,6 +78,24 @@ describe('node database', () => {
     expect(await messages()).toEqual([]);
   });
 
+  it('names each row by its own statement: columns differ, no rows, a repeated name keeps the last value', async () => {
+    const results = await db.transaction([
+      insert('a'),
+      { sql: 'SELECT Id, Message FROM Tbl_logs' },
+      { sql: 'SELECT Message AS m, NULL AS n, 1.5 AS x FROM Tbl_logs' },
+      { sql: 'SELECT Id FROM Tbl_logs WHERE Id < 0' },
+      { sql: 'SELECT 1 AS a, 2 AS b, 3 AS a' },
+    ]);
+
+    expect(results.slice(1).map((result) => result.rows)).toEqual([
+      [{ Id: 1, Message: 'a' }],
+      [{ m: 'a', n: null, x: 1.5 }],
+      [],
+      [{ a: 3, b: 2 }],
+    ]);
+    expect(Object.keys(results[4]?.rows[0] ?? {})).toEqual(['a', 'b']);
+  });
+
   it('keeps every digit of an integer beyond double precision', async () => {
     expect(await db.query('SELECT 9007199254740993 AS big, 9007199254740991 AS safe')).toEqual([
       { big: '9007199254740993', safe: 9007199254740991 },

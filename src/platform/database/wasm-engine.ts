@@ -1,4 +1,9 @@
-import type { PreparedStatement, Sqlite3Static, Database as WasmDb } from '@sqlite.org/sqlite-wasm';
+import type {
+  PreparedStatement,
+  Sqlite3Static,
+  Database as WasmDb,
+  SqlValue as WasmValue,
+} from '@sqlite.org/sqlite-wasm';
 import type { Row, SqlValue, Statement, StatementResult } from '../database';
 import type { TransactionEngine } from './serial';
 
@@ -40,10 +45,8 @@ function runStatement(sqlite3: Sqlite3Static, db: WasmDb, { sql, params = [] }: 
       );
     }
     if (params.length > 0) stmt.bind(params);
-    const rows: Row[] = [];
-    while (stmt.step()) rows.push(readRow(stmt));
     return {
-      rows,
+      rows: readRows(stmt),
       changes: sqlite3.capi.sqlite3_stmt_readonly(stmt) ? 0 : db.changes(),
       lastInsertId: Number(sqlite3.capi.sqlite3_last_insert_rowid(db)),
     };
@@ -52,12 +55,22 @@ function runStatement(sqlite3: Sqlite3Static, db: WasmDb, { sql, params = [] }: 
   }
 }
 
-function readRow(stmt: PreparedStatement): Row {
-  const row: Row = {};
-  stmt.getColumnNames().forEach((name, index) => {
-    row[name] = toSqlValue(stmt.get(index), name);
-  });
-  return row;
+/** Steps the statement to its end; the column names are read once, after the first row. */
+function readRows(stmt: PreparedStatement): Row[] {
+  const rows: Row[] = [];
+  if (!stmt.step()) return rows;
+  const names = stmt.getColumnNames();
+  const values: WasmValue[] = [];
+  do {
+    stmt.get(values);
+    const row: Row = {};
+    for (let index = 0; index < names.length; index++) {
+      const name = names[index] as string;
+      row[name] = toSqlValue(values[index], name);
+    }
+    rows.push(row);
+  } while (stmt.step());
+  return rows;
 }
 
 function toSqlValue(value: unknown, column: string): SqlValue {

@@ -1,3 +1,4 @@
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { toastController } from '@ionic/vue';
 import type { Device, PermissionOutcome } from '../device';
 import { listenBackButton } from '../device/back-button';
@@ -81,6 +82,8 @@ export function createSimulator(
     },
     async toast(text) {
       events.push({ type: 'toast', text });
+      // The toast element comes with the simulator, not with the first screen.
+      defineToast();
       const toast = await toastController.create({ message: text, duration: 3500, position: 'middle' });
       await toast.present();
     },

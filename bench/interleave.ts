@@ -1,0 +1,80 @@
+import { performance } from 'node:perf_hooks';
+
+/** One run of a side: what it resolves, when a number, is its own measured time in milliseconds. */
+export type Side = () => unknown;
+
+export interface Comparison {
+  /** What is measured, as the printed line names it. */
+  name: string;
+  /** The highest ratio subject/reference that meets the goal. */
+  goal: number;
+  /** How many reference–subject pairs are measured, one after the other (A B A B ...). */
+  pairs?: number;
+  /** Pairs run first and not counted (warm caches, compiled code). */
+  warmup?: number;
+  /**
+   * One run of each side. A side that resolves a number reports its own measured time in milliseconds (a time
+   * taken inside a browser, say); otherwise the wall time of the call counts.
+   */
+  reference: Side;
+  subject: Side;
+}
+
+export interface ComparisonResult {
+  name: string;
+  referenceMs: number;
+  subjectMs: number;
+  ratio: number;
+  goal: number;
+  met: boolean;
+}
+
+async function timed(run: Side): Promise<number> {
+  const start = performance.now();
+  const reported = await run();
+  return typeof reported === 'number' ? reported : performance.now() - start;
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[mid] as number)
+    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+}
+
+/** Prints one line: the name, both medians and `ratio R (goal ≤ G)`. */
+export function report(result: ComparisonResult): void {
+  const verdict = result.met ? 'met' : 'NOT MET';
+  console.log(
+    `${result.name}: reference ${result.referenceMs.toFixed(1)} ms, measured ${result.subjectMs.toFixed(1)} ms, ` +
+      `ratio ${result.ratio.toFixed(2)} (goal ≤ ${result.goal}) ${verdict}`,
+  );
+}
+
+/** Measures both sides interleaved, A B A B, and prints the ratio of the medians against the goal. */
+export async function compare(comparison: Comparison): Promise<ComparisonResult> {
+  const { pairs = 15, warmup = 2 } = comparison;
+  const reference: number[] = [];
+  const subject: number[] = [];
+  for (let i = 0; i < warmup + pairs; i++) {
+    const a = await timed(comparison.reference);
+    const b = await timed(comparison.subject);
+    if (i < warmup) continue;
+    reference.push(a);
+    subject.push(b);
+  }
+  const referenceMs = median(reference);
+  const subjectMs = median(subject);
+  const ratio = subjectMs / referenceMs;
+  const result = {
+    name: comparison.name,
+    referenceMs,
+    subjectMs,
+    ratio,
+    goal: comparison.goal,
+    met: ratio <= comparison.goal,
+  };
+  report(result);
+  return result;
+}
