@@ -1,6 +1,6 @@
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vite';
-import { ionicElementsPerScreen } from './build/ionic-elements';
+import { ionicElementsPerScreen } from './build/ionic-elements.ts';
 import pkg from './package.json' with { type: 'json' };
 
 export default defineConfig({

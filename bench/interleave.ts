@@ -27,6 +27,8 @@ export interface ComparisonResult {
   ratio: number;
   goal: number;
   met: boolean;
+  /** The unit of both figures; milliseconds unless given. */
+  unit?: string;
 }
 
 async function timed(run: Side): Promise<number> {
@@ -46,8 +48,9 @@ export function median(values: readonly number[]): number {
 /** Prints one line: the name, both medians and `ratio R (goal ≤ G)`. */
 export function report(result: ComparisonResult): void {
   const verdict = result.met ? 'met' : 'NOT MET';
+  const unit = result.unit ?? 'ms';
   console.log(
-    `${result.name}: reference ${result.referenceMs.toFixed(1)} ms, measured ${result.subjectMs.toFixed(1)} ms, ` +
+    `${result.name}: reference ${result.referenceMs.toFixed(1)} ${unit}, measured ${result.subjectMs.toFixed(1)} ${unit}, ` +
       `ratio ${result.ratio.toFixed(2)} (goal ≤ ${result.goal}) ${verdict}`,
   );
 }

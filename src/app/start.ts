@@ -7,6 +7,7 @@ import { DatabaseInUseError } from '../platform/database/errors';
 import { createIonicDialogs } from '../platform/dialogs/ionic';
 import { createRouterNavigation } from '../platform/navigation/router';
 import { createCapacitorNetwork } from '../platform/network/capacitor';
+import { createBrowserSettings } from '../platform/settings/browser';
 import { createPreferencesSettings } from '../platform/settings/capacitor';
 import { createIonicSideMenu } from '../platform/side-menu/ionic';
 import { configFromEnv } from '../service/config';
@@ -30,12 +31,12 @@ export function fallbackAddress(loggedIn: boolean): string {
 /** The start-up: first screen, back key, local database, then device identity and version check. */
 export async function startApp(app: App, screenMap: ScreenMap): Promise<void> {
   const config = configFromEnv(import.meta.env);
-  const settings = createPreferencesSettings();
+  const native = Capacitor.isNativePlatform();
+  const settings = native ? createPreferencesSettings() : createBrowserSettings();
   const network = createCapacitorNetwork();
   const dialogs = createIonicDialogs();
-  // The device services, the login flag and (once the flag has chosen it) the first screen's chunk load side by
-  // side; the app mounts when all three are there.
-  const devicePlatformReady = devicePlatform(Capacitor.isNativePlatform());
+  // The login flag is read without loading any code, so the first screen's chunk starts loading at once; the
+  // device services load beside it, and the app mounts when both are there.
   const loggedIn = isLoggedIn(await settings.get(Keys.IsVendorLogin));
   const router = createRouter({
     history: createWebHistory(import.meta.env.BASE_URL),
@@ -47,7 +48,7 @@ export async function startApp(app: App, screenMap: ScreenMap): Promise<void> {
     app.runWithContext(() => useIonRouter()),
     dialogs,
   );
-  const { http, device, printer, openDatabase } = await devicePlatformReady;
+  const { http, device, printer, openDatabase } = await devicePlatform(native);
 
   const menu = createIonicSideMenu();
   const backKey = new BackKey({ menu, navigation, settings, device });
