@@ -19,7 +19,7 @@ const address = vite.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/';
 
 console.log(`\nApp:            ${address}`);
 console.log(`Demo directory: ${demo.directoryUrl}`);
-console.log(`Business service: ${demo.serviceUrl} (the directory hands this address to the app)`);
+console.log(`Service:        ${demo.serviceUrl} (the business service the directory names)`);
 console.log(
   `Faults/admin:   ${process.env.DEMO_FAULTS === '1' ? `${demo.origin}/__admin/` : 'off (DEMO_FAULTS=1 turns them on)'}`,
 );

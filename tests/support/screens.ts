@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { overlayGone } from './loading';
 import { pressBack } from './simulator';
 
@@ -13,6 +14,18 @@ export function screen(page: Page): Locator {
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 1, SHOWN_SCREENS);
   await overlayGone(page);
+  expect(await undefinedIonicElements(page)).toEqual([]);
+}
+
+/** The Ionic elements on the page whose definition no screen loaded: they would stay blank. */
+function undefinedIonicElements(page: Page): Promise<string[]> {
+  return page.evaluate(() => [
+    ...new Set(
+      [...document.querySelectorAll(':not(:defined)')]
+        .map((el) => el.localName)
+        .filter((name) => name.startsWith('ion-')),
+    ),
+  ]);
 }
 
 /** Runs an action that leaves the screen on top and waits until the next one has settled. */
