@@ -1,5 +1,4 @@
-import { chromium } from 'playwright-core';
-import { chromiumPath } from '../../tests/support/app';
+import { launchChromium } from '../../tests/support/app';
 import { serveStatic } from '../../tests/support/static-server';
 import { compare } from '../interleave';
 import { coldStart } from './cold-start';
@@ -18,16 +17,7 @@ const PAIRS = 25;
 /** Serves both builds on 127.0.0.1 and compares the app's cold starts with the reference page's. */
 export async function compareStartups(appDir: string, referenceDir: string): Promise<void> {
   const [app, reference] = await Promise.all([serveStatic(appDir), serveStatic(referenceDir)]);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     const referenceInput = () => coldStart(browser, { url: `${reference.origin}/`, target: 'password' });
     await compare({

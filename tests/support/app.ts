@@ -20,19 +20,24 @@ export interface Journey {
   close(): Promise<void>;
 }
 
+/** Headless Chromium, kept off the machine's closed network (no background services, no first-run pages). */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+}
+
 /** One browser and one demo service for a test file. */
 export async function startJourney(): Promise<Journey> {
   const [browser, demo] = await Promise.all([
-    chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
-    }),
+    launchChromium(),
     startDemoServer({ port: 0, token: inject('serviceToken'), faults: true }),
   ]);
   return {
