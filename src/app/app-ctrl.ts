@@ -62,16 +62,13 @@ export class AppCtrl {
     const { device, settings, dialogs, network, http, config } = this.deps;
     const version = await device.installedVersion();
     await settings.set(Keys.version, version);
+    if (version === '' || config.serverLink === '' || !(await network.isOnline())) return;
     // The check borrows the overlay only when no screen is waiting under it, and takes down only its own look.
     const borrowed = !dialogs.loadingShown();
     const release = () => {
       if (borrowed) dialogs.hideLoading('text');
     };
     if (borrowed) dialogs.showLoading('text');
-    if (!(await network.isOnline()) || version === '' || config.serverLink === '') {
-      release();
-      return;
-    }
     let reply: DirectoryReply;
     try {
       reply = await getApkVersion(http, config, version);

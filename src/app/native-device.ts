@@ -1,0 +1,16 @@
+import { openCapacitorDatabase } from '../platform/database/capacitor';
+import { createCapacitorDevice } from '../platform/device/capacitor';
+import { createCapacitorHttp } from '../platform/http/capacitor';
+import { createSunmiPrinter } from '../platform/printer/sunmi';
+import { DATABASE_NAME } from '../storage/local-database';
+import type { DevicePlatform } from './device-platform';
+
+/** The Android terminal's services. */
+export function nativeDevice(): DevicePlatform {
+  return {
+    http: createCapacitorHttp(),
+    device: createCapacitorDevice(),
+    printer: createSunmiPrinter(),
+    openDatabase: () => openCapacitorDatabase(DATABASE_NAME),
+  };
+}
