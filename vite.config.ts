@@ -1,10 +1,20 @@
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vite';
+import { firstScreenPreload } from './build/first-screen-preload.ts';
 import { ionicElementsPerScreen } from './build/ionic-elements.ts';
 import pkg from './package.json' with { type: 'json' };
 
 export default defineConfig({
-  plugins: [vue(), ionicElementsPerScreen()],
+  plugins: [
+    vue(),
+    ionicElementsPerScreen(),
+    firstScreenPreload({
+      flagKey: 'CapacitorStorage.IsVendorLogin',
+      loggedIn: ['src/app/MenuPage.vue', 'src/screens/dashboard/DashboardPage.vue'],
+      loggedOut: ['src/login/LoginPage.vue'],
+      browserOnly: ['src/app/web-device.ts'],
+    }),
+  ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { alertText, closeAlert } from './support/alerts';
-import { type Journey, launch, startJourney } from './support/app';
+import { type Journey, launch, launchPrepared, startJourney } from './support/app';
 import { STORE_PAGE_URL } from './support/constants';
 import { supervisorSettings, VENDOR } from './support/fixtures';
 import { overlayGone } from './support/loading';
@@ -36,6 +36,36 @@ describe('start-up', () => {
     await expect.poll(() => page.getByText('Vendor : Anand Dairy').count()).toBe(1);
     await context.close();
   });
+
+  it.each([
+    ['login screen', {}, '**/Login', 'LoginPage'],
+    ['dashboard', VENDOR, '**/app/Dashboard', 'DashboardPage'],
+  ])(
+    'preloads the files of the %s from the start and asks for no file that is missing',
+    async (_screen, settings, address, page$) => {
+      const missing: string[] = [];
+      const { page, context } = await launchPrepared(journey, { settings }, async ({ page }) =>
+        page.on('response', (response) => {
+          if (response.status() >= 400) missing.push(`${response.status()} ${response.url()}`);
+        }),
+      );
+      await page.waitForURL(address);
+      await overlayGone(page);
+      // Each preloaded file is one of the build's scripts (an unknown address would get the page instead).
+      const preloaded = await page.evaluate(() =>
+        Promise.all(
+          [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(async (link) => ({
+            href: link.href,
+            type: (await fetch(link.href)).headers.get('content-type') ?? '',
+          })),
+        ),
+      );
+      expect(preloaded.some(({ href }) => href.includes(`/assets/${page$}-`))).toBe(true);
+      expect(preloaded.filter(({ type }) => !type.includes('javascript'))).toEqual([]);
+      expect(missing).toEqual([]);
+      await context.close();
+    },
+  );
 
   it('passes the version check quietly when the version is current', async () => {
     const { page, context } = await launch(journey, { settings: VENDOR });
