@@ -38,6 +38,37 @@ describe('start-up', () => {
   });
 
   it.each([
+    ['login screen', {}, '**/Login', 'form.login', '.tile'],
+    ['dashboard', VENDOR, '**/app/Dashboard', '.tile', 'form.login'],
+  ])(
+    'draws the %s as the first screen without a glimpse of the other one and without layout shift',
+    async (_screen, settings, address, shown, other) => {
+      const { page, context } = await launchPrepared(journey, { settings }, ({ context }) =>
+        context.addInitScript((selector) => {
+          const seen = { other: false, shift: 0 };
+          (window as unknown as { firstScreen: typeof seen }).firstScreen = seen;
+          new MutationObserver(() => {
+            if (document.querySelector(selector)) seen.other = true;
+          }).observe(document, { childList: true, subtree: true });
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries())
+              seen.shift += (entry as unknown as { value: number }).value;
+          }).observe({ type: 'layout-shift', buffered: true });
+        }, other),
+      );
+      await page.waitForURL(address);
+      await page.locator(shown).first().waitFor();
+      await overlayGone(page);
+      const seen = await page.evaluate(
+        () => (window as unknown as { firstScreen: { other: boolean; shift: number } }).firstScreen,
+      );
+      expect(seen.other).toBe(false);
+      expect(seen.shift).toBeLessThan(0.01);
+      await context.close();
+    },
+  );
+
+  it.each([
     ['login screen', {}, '**/Login', 'LoginPage'],
     ['dashboard', VENDOR, '**/app/Dashboard', 'DashboardPage'],
   ])(
