@@ -3,15 +3,22 @@ import { defineConfig } from 'vite';
 import { firstScreenPreload } from './build/first-screen-preload.ts';
 import { ionicElementsPerScreen } from './build/ionic-elements.ts';
 import pkg from './package.json' with { type: 'json' };
+import { fallbackAddress } from './src/app/first-screen.ts';
+import { storageEntry } from './src/platform/settings/browser.ts';
+import { isLoggedIn, Keys } from './src/storage/settings-keys.ts';
 
 export default defineConfig({
   plugins: [
     vue(),
     ionicElementsPerScreen(),
     firstScreenPreload({
-      flagKey: 'CapacitorStorage.IsVendorLogin',
-      loggedIn: ['src/app/MenuPage.vue', 'src/screens/dashboard/DashboardPage.vue'],
-      loggedOut: ['src/login/LoginPage.vue'],
+      flagEntry: storageEntry(Keys.IsVendorLogin),
+      isLoggedIn,
+      fallbackAddress,
+      pages: {
+        [fallbackAddress(true)]: ['src/app/MenuPage.vue', 'src/screens/dashboard/DashboardPage.vue'],
+        [fallbackAddress(false)]: ['src/login/LoginPage.vue'],
+      },
       browserOnly: ['src/app/web-device.ts'],
     }),
   ],

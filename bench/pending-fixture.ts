@@ -2,7 +2,11 @@ import sqlite3InitModule, { type Database as WasmDb } from '@sqlite.org/sqlite-w
 import type { Database, Statement } from '../src/platform/database';
 import { SerialDatabase } from '../src/platform/database/serial';
 import { wasmEngine } from '../src/platform/database/wasm-engine';
+import { createFetchHttp } from '../src/platform/http/fetch';
+import { FakeNetwork } from '../src/platform/testing/fake-device';
+import { MemorySettings } from '../src/platform/testing/memory-settings';
 import { collectionSaveStatements } from '../src/screens/route-collection/bill-list-store';
+import { CollectionSync } from '../src/screens/route-collection/collection-sync';
 import { openLocalDatabase } from '../src/storage/local-database';
 
 const sqlite3 = await sqlite3InitModule();
@@ -47,4 +51,18 @@ export async function pendingDatabase(
   const opened = await openDatabase();
   await opened.db.transaction(pendingStatements(rows, customers));
   return opened;
+}
+
+const sync = new CollectionSync({
+  config: { serverLink: '', companyCodeWCF: 9, storePageUrl: '', serviceToken: '' },
+  settings: new MemorySettings(),
+  http: createFetchHttp(),
+  network: new FakeNetwork(),
+});
+
+/** The upload body as the refresh builds it, read through the app's database. */
+export async function uploadBody(db: Database): Promise<string> {
+  const pending = await sync.readPending(db);
+  if (pending.kind !== 'waiting') throw new Error('Nothing is waiting for upload');
+  return JSON.stringify(pending.records);
 }

@@ -1,20 +1,18 @@
 import type { Database as WasmDb } from '@sqlite.org/sqlite-wasm';
 import { bench, describe } from 'vitest';
 import { reactive } from 'vue';
-import type { Database } from '../src/platform/database';
 import { createFetchHttp } from '../src/platform/http/fetch';
 import { FakeNetwork } from '../src/platform/testing/fake-device';
 import { MemorySettings } from '../src/platform/testing/memory-settings';
 import { RecordingDialogs } from '../src/platform/testing/recording-dialogs';
 import { RecordingNavigation } from '../src/platform/testing/recording-navigation';
-import { CollectionSync } from '../src/screens/route-collection/collection-sync';
 import {
   type Masters,
   refillStatements,
   wholeBalance,
 } from '../src/screens/route-collection/master-download';
 import { RouteListCtrl } from '../src/screens/route-collection/route-list-ctrl';
-import { openDatabase, pendingDatabase } from './pending-fixture';
+import { openDatabase, pendingDatabase, uploadBody } from './pending-fixture';
 import { bareSearch } from './search-fixture';
 
 const masters: Masters = {
@@ -73,30 +71,16 @@ describe('master refill: 20,000 customers, 200 cash accounts, 500 milk items', (
   });
 });
 
-const sync = new CollectionSync({
-  config: { serverLink: '', companyCodeWCF: 9, storePageUrl: '', serviceToken: '' },
-  settings: new MemorySettings(),
-  http: createFetchHttp(),
-  network: new FakeNetwork(),
-});
-
-/** The records the refresh would send. */
-async function uploadRecords(db: Database) {
-  const pending = await sync.readPending(db);
-  if (pending.kind !== 'waiting') throw new Error('Nothing is waiting for upload');
-  return pending.records;
-}
-
 const pending = (await pendingDatabase(10_000, 3_000)).db;
 const pendingTwice = (await pendingDatabase(20_000, 6_000)).db;
 
 // Against the engine's own read, the upload body is measured in upload-compare.ts; this one is about growth.
 describe('building the upload: linear growth, twice the rows and customers in about twice the time', () => {
   bench('upload body, 10,000 pending rows of 3,000 customers', async () => {
-    JSON.stringify(await uploadRecords(pending));
+    await uploadBody(pending);
   });
   bench('upload body, 20,000 pending rows of 6,000 customers', async () => {
-    JSON.stringify(await uploadRecords(pendingTwice));
+    await uploadBody(pendingTwice);
   });
 });
 

@@ -1,9 +1,5 @@
 import type { Database as WasmDb } from '@sqlite.org/sqlite-wasm';
-import type { Database, Row } from '../src/platform/database';
-import { createFetchHttp } from '../src/platform/http/fetch';
-import { FakeNetwork } from '../src/platform/testing/fake-device';
-import { MemorySettings } from '../src/platform/testing/memory-settings';
-import { CollectionSync } from '../src/screens/route-collection/collection-sync';
+import type { Row } from '../src/platform/database';
 import {
   CollectionList,
   PENDING_CRATES,
@@ -11,21 +7,7 @@ import {
   PENDING_PAYMENTS,
 } from '../src/screens/route-collection/upload-records';
 import { compare } from './interleave';
-import { pendingDatabase } from './pending-fixture';
-
-const sync = new CollectionSync({
-  config: { serverLink: '', companyCodeWCF: 9, storePageUrl: '', serviceToken: '' },
-  settings: new MemorySettings(),
-  http: createFetchHttp(),
-  network: new FakeNetwork(),
-});
-
-/** The upload body as the refresh builds it, read through the app's database. */
-async function appUpload(db: Database): Promise<string> {
-  const pending = await sync.readPending(db);
-  if (pending.kind !== 'waiting') throw new Error('Nothing is waiting for upload');
-  return JSON.stringify(pending.records);
-}
+import { pendingDatabase, uploadBody } from './pending-fixture';
 
 /** The same body from the engine's own object rows, merged into records the way the app merges them. */
 function engineUpload(raw: WasmDb): string {
@@ -38,7 +20,7 @@ function engineUpload(raw: WasmDb): string {
 }
 
 const { raw, db } = await pendingDatabase(10_000, 3_000);
-if ((await appUpload(db)) !== engineUpload(raw)) {
+if ((await uploadBody(db)) !== engineUpload(raw)) {
   throw new Error('The engine-side upload body differs from the app’s');
 }
 
@@ -47,5 +29,5 @@ await compare({
   goal: 1.5,
   pairs: 21,
   reference: () => engineUpload(raw),
-  subject: () => appUpload(db),
+  subject: () => uploadBody(db),
 });

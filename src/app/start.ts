@@ -16,17 +16,13 @@ import { isLoggedIn, Keys } from '../storage/settings-keys';
 import { AppCtrl } from './app-ctrl';
 import { BackKey } from './back-key';
 import { devicePlatform } from './device-platform';
+import { fallbackAddress } from './first-screen';
 import type { AppPlatform } from './platform-context';
 import { PlatformKey } from './use-platform';
 import './theme.css';
 
 /** The screen map for a first screen: every address that names no screen opens `fallback`. */
 export type ScreenMap = (fallback: string) => RouteRecordRaw[];
-
-/** The first screen, chosen once at launch: the dashboard while a user is logged in, else the login screen. */
-export function fallbackAddress(loggedIn: boolean): string {
-  return loggedIn ? '/app/Dashboard' : '/Login';
-}
 
 /** The start-up: first screen, back key, local database, then device identity and version check. */
 export async function startApp(app: App, screenMap: ScreenMap): Promise<void> {

@@ -48,6 +48,7 @@ export async function clearLogin(settings: Settings): Promise<void> {
   await settings.set(Keys.IsVendorLogin, 0);
 }
 
+/** Whether the stored login flag says a user is logged in. The built index.html runs this function's own text. */
 export function isLoggedIn(flag: string): boolean {
   return flag.trim() !== '' && Number(flag) === 1;
 }

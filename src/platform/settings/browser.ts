@@ -1,7 +1,9 @@
 import type { Settings } from '../settings';
 
-/** The prefix under which Capacitor Preferences' web implementation keeps each key in localStorage. */
-const PREFIX = 'CapacitorStorage.';
+/** The localStorage entry of a setting: where Capacitor Preferences' web implementation keeps it. */
+export function storageEntry(key: string): string {
+  return `CapacitorStorage.${key}`;
+}
 
 /**
  * Settings in the browser's localStorage, in the very entries Capacitor Preferences' web implementation uses, so
@@ -11,13 +13,13 @@ const PREFIX = 'CapacitorStorage.';
 export function createBrowserSettings(storage: Storage = globalThis.localStorage): Settings {
   return {
     async get(key) {
-      return storage.getItem(PREFIX + key) ?? '';
+      return storage.getItem(storageEntry(key)) ?? '';
     },
     async set(key, value) {
-      storage.setItem(PREFIX + key, String(value));
+      storage.setItem(storageEntry(key), String(value));
     },
     async remove(key) {
-      storage.removeItem(PREFIX + key);
+      storage.removeItem(storageEntry(key));
     },
   };
 }

@@ -30,6 +30,11 @@ async function pipeline(wcfUrl = scripted.url, note = '') {
   return { db, settings, sync };
 }
 
+const emptied = async (db: Database) => {
+  await db.transaction([{ sql: 'DELETE FROM Tbl_IncomingPayment' }]);
+  return db;
+};
+
 const pendingRecords = async (sync: CollectionSync, db: Database) => {
   const pending = await sync.readPending(db);
   if (pending.kind !== 'waiting') throw new Error(`nothing waiting: ${pending.kind}`);
@@ -84,6 +89,17 @@ describe('refresh pipeline without its screen', () => {
     expect(outcome).toMatchObject({ kind: 'failed', error: { status: -1 } });
     expect(await p.settings.get(UPLOAD_IN_FLIGHT_KEY)).not.toBe('');
     expect(await p.sync.readPending(p.db)).toMatchObject({ kind: 'waiting', unanswered: true });
+  });
+
+  it('sends nothing when the note of the upload cannot be stored, and ends as failed rather than hanging', async () => {
+    const p = await pipeline();
+    const records = await pendingRecords(p.sync, p.db);
+    const broken = () => Promise.reject(new Error('storage full'));
+    p.settings.set = broken;
+    p.settings.remove = broken;
+    expect(await p.sync.upload(p.db, records)).toMatchObject({ kind: 'failed' });
+    expect(scripted.received).toEqual([]);
+    expect(await p.sync.readPending(await emptied(p.db))).toEqual({ kind: 'unreadable' });
   });
 
   it('ends a master download as stored, refused, unreadable or not stored', async () => {

@@ -41,27 +41,28 @@ export class CollectionSync {
 
   /** Every pending row as collection records; a note of an upload whose rows are all marked since is dropped. */
   async readPending(db: Database): Promise<PendingUpload> {
-    let records: CollectionRecord[];
+    const { settings } = this.deps;
     try {
-      records = await collectPending(db);
+      const records = await collectPending(db);
+      if (records.length === 0) {
+        await clearUploadNote(settings);
+        return { kind: 'none' };
+      }
+      return { kind: 'waiting', records, unanswered: await uploadNoteStands(settings) };
     } catch {
       return { kind: 'unreadable' };
     }
-    if (records.length === 0) {
-      await clearUploadNote(this.deps.settings);
-      return { kind: 'none' };
-    }
-    return { kind: 'waiting', records, unanswered: await uploadNoteStands(this.deps.settings) };
   }
 
   /** Sends the records in one request and stores what the answer confirms. */
   async upload(db: Database, records: readonly CollectionRecord[]): Promise<SyncOutcome> {
     const { settings, network } = this.deps;
     const body = JSON.stringify(records);
-    // Offline, the request cannot reach the office: its failure leaves nothing to ask about next time.
-    if (await network.isOnline()) await noteUploadSent(settings, records.length);
     let results: ServiceRecord[];
     try {
+      // Offline, the request cannot reach the office: its failure leaves nothing to ask about next time. Without
+      // the note nothing is sent, so that an unanswered upload is always asked about.
+      if (await network.isOnline()) await noteUploadSent(settings, records.length);
       const result = await this.client.result('CreateIncomingPayment', { body });
       const refusal = refusalOf(result);
       if (refusal !== undefined) {
@@ -71,7 +72,8 @@ export class CollectionSync {
       results = readResultList(result);
     } catch (error) {
       // Without an answer the office may have the collections: the note stays for the next refresh to ask.
-      if (error instanceof ServiceFailure && error.status !== -1) await clearUploadNote(settings);
+      if (error instanceof ServiceFailure && error.status !== -1)
+        await clearUploadNote(settings).catch(() => undefined);
       return { kind: 'failed', error };
     }
     return (await this.markUploaded(db, results)) ? { kind: 'stored' } : { kind: 'not-stored' };
@@ -89,7 +91,8 @@ export class CollectionSync {
     } catch {
       stored = false;
     }
-    if (stored) await clearUploadNote(this.deps.settings);
+    // A note that cannot be dropped only makes the next refresh ask before sending again.
+    if (stored) await clearUploadNote(this.deps.settings).catch(() => undefined);
     for (const result of results) await insert_log_details(db, result).catch(() => undefined);
     return stored;
   }
