@@ -5,6 +5,8 @@ export interface GoOptions {
   afresh?: boolean;
   /** Forget the navigation history: the target becomes its bottom. */
   clearHistory?: boolean;
+  /** Open in place of the current screen: the history gains nothing, so back skips the current screen. */
+  replace?: boolean;
 }
 
 export interface Navigation {

@@ -3,4 +3,6 @@ export interface SideMenu {
   /** Open, or still sliding in. */
   isOpen(): Promise<boolean>;
   close(): Promise<void>;
+  /** Whether a swipe from the edge opens the menu; its button opens it either way. */
+  setSwipe(enabled: boolean): Promise<void>;
 }

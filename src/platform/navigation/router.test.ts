@@ -66,6 +66,18 @@ describe('router navigation', () => {
     expect([navigation.currentScreen(), navigation.canGoBack()]).toEqual(['Login', false]);
   });
 
+  it('opens a screen in place of the current one, so that back skips it', async () => {
+    const { navigation, settled } = await setup();
+    await navigation.go('app.Log');
+    await settled();
+    await navigation.go('app.BillList', { params: ['R1'], replace: true });
+    await settled();
+    expect([navigation.currentScreen(), navigation.canGoBack()]).toEqual(['app.BillList', true]);
+    await navigation.back();
+    await settled();
+    expect([navigation.currentScreen(), navigation.canGoBack()]).toEqual(['app.Dashboard', false]);
+  });
+
   it('says plainly when a screen does not exist yet, and stays', async () => {
     const { navigation, dialogs, settled } = await setup();
     await navigation.go('app.CashSale');

@@ -5,7 +5,7 @@ import type { Dialogs } from '../dialogs';
 import type { GoOptions, Navigation } from '../navigation';
 import { decodeRouteParam, encodeRouteParam } from './route-param';
 
-type Intent = 'forward' | 'back' | 'root';
+type Intent = 'forward' | 'back' | 'root' | 'replace';
 
 export const NOT_AVAILABLE = 'This function is not available yet.';
 
@@ -30,6 +30,7 @@ export function createRouterNavigation(
     const path = to.fullPath;
     const stack = history.value;
     if (given === 'root') history.value = [path];
+    else if (given === 'replace') history.value = [...stack.slice(0, -1), path];
     else if (given === 'back' || (given === null && stack.at(-2) === path)) {
       const popped = stack.slice(0, -1);
       history.value = popped.at(-1) === path ? popped : [...popped, path];
@@ -47,9 +48,16 @@ export function createRouterNavigation(
       if (options.afresh) generations.set(screen, (generations.get(screen) ?? 0) + 1);
       const params = options.params ? { ID: encodeRouteParam(options.params) } : {};
       const location = { name: screen, params };
-      const root = options.clearHistory === true;
-      intent = root ? 'root' : 'forward';
-      ionRouter.navigate(location, root ? 'root' : 'forward', root ? 'replace' : 'push');
+      if (options.clearHistory) {
+        intent = 'root';
+        ionRouter.navigate(location, 'root', 'replace');
+      } else if (options.replace) {
+        intent = 'replace';
+        ionRouter.navigate(location, 'none', 'replace');
+      } else {
+        intent = 'forward';
+        ionRouter.navigate(location, 'forward', 'push');
+      }
     },
     async back() {
       if (history.value.length < 2) return;

@@ -8,5 +8,8 @@ export function createIonicSideMenu(): SideMenu {
     async close() {
       await menuController.close();
     },
+    async setSwipe(enabled) {
+      await menuController.swipeGesture(enabled);
+    },
   };
 }

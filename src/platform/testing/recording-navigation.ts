@@ -15,6 +15,7 @@ export class RecordingNavigation implements Navigation {
     if (options.afresh) this.generations.set(screen, this.generation(screen) + 1);
     const entry = { screen, params: options.params ?? [] };
     if (options.clearHistory) this.stack = [entry];
+    else if (options.replace) this.stack.splice(-1, 1, entry);
     else this.stack.push(entry);
   }
   async back(): Promise<void> {
