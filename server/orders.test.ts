@@ -9,6 +9,14 @@ const orders = async (company: string, customer: string) =>
     await demo.get('orderslist', { company_code: company, customer_code: customer }),
     'orderslist',
   );
+const orderLines = async (company: string, entry: unknown) =>
+  result<Rec[]>(
+    await demo.get('orderdetailsheaderrows', { company_code: company, doc_entry: Number(entry) }, TOKEN),
+    'orderdetailsheaderrows',
+  );
+/** The order a posting added to the customer's list. */
+const added = (before: Rec[], after: Rec[]) =>
+  after.find((o) => !before.some((b) => b.Document_Entry === o.Document_Entry));
 
 function salesOrder(header: Rec, row: Rec[]) {
   const date = '2030-01-15T04:30:00.000Z';
@@ -67,7 +75,22 @@ describe('catalog reads', () => {
     expect(rows).toContainEqual({ Item_Code: 'TM-500', Price: 100, Discount: 12.5 });
     expect(rows).toContainEqual({ Item_Code: 'PAN-200', Price: 45.678, Discount: 2.5 });
     expect(rows.filter((r) => r.Item_Code === 'TM-1L').at(-1)).toMatchObject({ Price: 62 });
+    expect(rows.filter((r) => r.Item_Code === 'BUT-100')).toEqual([
+      { Item_Code: 'BUT-100', Price: 56, Discount: 2.5 },
+      { Item_Code: 'BUT-100', Price: 10.1, Discount: 0 },
+    ]);
     expect(rows.some((r) => r.Item_Code === 'ICC-CHO')).toBe(false);
+  });
+
+  it('serves a company "3" row with its own discount', async () => {
+    const rows = result<Rec[]>(
+      await demo.get('customerwiseitemwisepricelist', { company_code: '3', customer_code: 'C3001' }),
+      'customerwiseitemwisepricelist',
+    );
+    expect(rows.filter((r) => r.Item_Code === 'HM-500')).toEqual([
+      { Item_Code: 'HM-500', Price: 30, Discount: 10 },
+    ]);
+    expect(rows.find((r) => r.Item_Code === 'HM-1L')).toMatchObject({ Discount: 0 });
   });
 
   it('answers 400 for a group code that is not a number', async () => {
@@ -79,7 +102,7 @@ describe('order lists and lines', () => {
   it('lists orders in every tab state with service dates', async () => {
     const list = await orders('1', 'C1001');
     expect(new Set(list.map((o) => `${o.Status}/${o.Canceled}`))).toEqual(
-      new Set(['Open/No', 'Open/Yes', 'Close/No', 'Close/Yes']),
+      new Set(['Open/No', 'Open/Yes', 'Close/No', 'Close/Yes', 'Close/', 'open/No', 'Closed/No']),
     );
     expect(list[0]?.DocDate).toMatch(/^\/Date\(\d+\+0530\)\/$/);
     expect(Object.keys(list[0] ?? {})).toEqual([
@@ -95,16 +118,29 @@ describe('order lists and lines', () => {
     ]);
   });
 
+  it.each([
+    ['C1001', '1,660.26'],
+    ['C1002', '1,438.87'],
+  ])(
+    'lists the orders of %s beside the tab states last, one of them without lines',
+    async (customer, amount) => {
+      const oldest = (await orders('1', customer)).slice(-4);
+      expect(oldest.map((o) => [o.Status, o.Canceled, o.Sales_Order_Amount])).toEqual([
+        ['Close', '', amount],
+        ['open', 'No', expect.any(String)],
+        ['Closed', 'No', expect.any(String)],
+        ['Open', 'No', '0.00'],
+      ]);
+      const counts = await Promise.all(
+        oldest.map(async (o) => (await orderLines('1', o.Document_Entry)).length),
+      );
+      expect(counts).toEqual([2, 1, 2, 0]);
+    },
+  );
+
   it('gives an order its lines for the token', async () => {
     const [first] = await orders('1', 'C1001');
-    const lines = result<Rec[]>(
-      await demo.get(
-        'orderdetailsheaderrows',
-        { company_code: '1', doc_entry: Number(first?.Document_Entry) },
-        TOKEN,
-      ),
-      'orderdetailsheaderrows',
-    );
+    const lines = await orderLines('1', first?.Document_Entry);
     expect(lines.length).toBeGreaterThan(0);
     expect(Object.keys(lines[0] ?? {})).toEqual([
       'Dscription',
@@ -133,21 +169,14 @@ describe('CreateSalesOrder', () => {
     expect(message(reply, 'CreateSalesOrder')).toBe('Order Created Successfully.');
     const after = await orders('1', 'C1001');
     expect(after).toHaveLength(before.length + 1);
-    const added = after.find((o) => !before.some((b) => b.Document_Entry === o.Document_Entry));
-    expect(added).toMatchObject({
+    const order = added(before, after);
+    expect(order).toMatchObject({
       Status: 'Open',
       Canceled: 'No',
       Party_Code: 'C1001',
       Sales_Order_Amount: '481.25',
     });
-    const lines = result<Rec[]>(
-      await demo.get(
-        'orderdetailsheaderrows',
-        { company_code: '1', doc_entry: Number(added?.Document_Entry) },
-        TOKEN,
-      ),
-      'orderdetailsheaderrows',
-    );
+    const lines = await orderLines('1', order?.Document_Entry);
     expect(lines.map((l) => [l.Quantity, l.Price, l.BaseSum])).toEqual([
       [3, '87.50', '262.50'],
       [2.5, '87.50', '218.75'],
@@ -164,6 +193,70 @@ describe('CreateSalesOrder', () => {
   });
 
   it.each([
+    ['1', 'C1001', [line('PAN-200'), line('GHE-1L')]],
+    ['3', 'C3001', [line('HB-CURD'), line('HB-CHEESE')]],
+  ])(
+    'books a company "%s" order of both excise classes under its one series',
+    async (company, customer, rows) => {
+      const before = await orders(company, customer);
+      const order = salesOrder({ CompanyCode: company, CardCode: customer }, rows);
+      expect(message(await demo.post('CreateSalesOrder', order), 'CreateSalesOrder')).toBe(
+        'Order Created Successfully.',
+      );
+      const booked = added(before, await orders(company, customer));
+      expect((await orderLines(company, booked?.Document_Entry)).map((l) => l.ItemCode)).toEqual(
+        rows.map((r) => r.ItemCode),
+      );
+    },
+  );
+
+  it('takes the list price of a line from the last price row', async () => {
+    const before = await orders('1', 'C1001');
+    const order = salesOrder({}, [
+      line('BUT-100', { UnitPrice: '10.10', Qty: 2 }),
+      line('TM-1L', { UnitPrice: '62.00', Qty: 1 }),
+      line('TM-500', { UnitPrice: '87.50', Qty: 3 }),
+    ]);
+    await demo.post('CreateSalesOrder', order);
+    const booked = added(before, await orders('1', 'C1001'));
+    const lines = await orderLines('1', booked?.Document_Entry);
+    expect(lines.map((l) => [l.ItemCode, l.Discount_Sum])).toEqual([
+      ['BUT-100', '0.00'],
+      ['TM-1L', '0.00'],
+      ['TM-500', '37.50'],
+    ]);
+  });
+
+  it.each([
+    ['1', 'C1001', 'E101', 'TM-500', '87.50', '25.00'],
+    ['3', 'C3001', 'E301', 'HM-500', '30.00', '0.00'],
+  ])(
+    'prices a company "%s" milk order, taking off the row discount for company "1" only',
+    async (company, customer, emp, item, price, discount) => {
+      const before = await orders(company, customer);
+      const day = '2030/01/15';
+      const reply = await demo.post('CreateIncomingPayment', [
+        {
+          CardCode: customer,
+          PostingDate: day,
+          DocumentDate: day,
+          TaxDate: day,
+          CompanyCode: Number(company),
+          EmpId: emp,
+          CashSum: 0,
+          crateQuantity: 0,
+          OrderList: [{ itemcode: item, quantity: 2 }],
+        },
+      ]);
+      expect(message(reply, 'CreateIncomingPayment')).toMatchObject([{ Status: 'Success' }]);
+      const booked = added(before, await orders(company, customer));
+      const lines = await orderLines(company, booked?.Document_Entry);
+      expect(lines.map((l) => [l.ItemCode, l.Price, l.Discount_Sum])).toEqual([[item, price, discount]]);
+    },
+  );
+
+  it.each([
+    ['a series company "1" does not keep', { Series: '71' }, [line('TM-500')], /Series 71/],
     [
       'a series of the other excise class',
       { CompanyCode: '2', CardCode: 'C2001', Series: 71 },
@@ -180,14 +273,16 @@ describe('CreateSalesOrder', () => {
     ['an unknown item', {}, [line('NOPE')], /Item NOPE/],
     ['an unknown employee', { empid: 'E999' }, [line('TM-500')], /Employee E999/],
     ['no lines', {}, [], /no lines/],
-  ])('refuses %s with a text and books nothing', async (_, header, rows, text) => {
-    const before = await orders('1', 'C1001');
+  ])('refuses %s with a text and books nothing', async (_, header: Rec, rows, text) => {
+    const company = String(header.CompanyCode ?? '1');
+    const customer = String(header.CardCode ?? 'C1001');
+    const before = await orders(company, customer);
     const refusal = message(
       await demo.post('CreateSalesOrder', salesOrder(header, rows)),
       'CreateSalesOrder',
     );
     expect(refusal).toMatch(text);
-    expect(await orders('1', 'C1001')).toHaveLength(before.length);
+    expect(await orders(company, customer)).toHaveLength(before.length);
   });
 
   it.each([

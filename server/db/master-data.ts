@@ -36,6 +36,8 @@ export interface CompanyData {
   discounts: number[];
   /** Items that have no price row for any customer. */
   unpriced: string[];
+  /** Price rows whose discount is their own, not the customer's. */
+  rowDiscounts: Array<{ customer: string; item: string; discount: number }>;
 }
 
 const c = (code: string, name: string, morning: string, evening: string, opening: number): CustomerRow => ({
@@ -96,6 +98,7 @@ export const COMPANY_DATA: Record<string, CompanyData> = {
     series: [{ name: 'Primary', series: 1 }],
     discounts: [0, 2.5, 5, 12.5],
     unpriced: ['ICC-CHO'],
+    rowDiscounts: [],
   },
   '2': {
     vendor: { username: 'vendor2', customer: 'C2001' },
@@ -134,6 +137,7 @@ export const COMPANY_DATA: Record<string, CompanyData> = {
     ],
     discounts: [0],
     unpriced: [],
+    rowDiscounts: [],
   },
   '3': {
     vendor: { username: 'vendor3', customer: 'C3001' },
@@ -162,6 +166,7 @@ export const COMPANY_DATA: Record<string, CompanyData> = {
     series: [{ name: 'Primary', series: 1 }],
     discounts: [0],
     unpriced: [],
+    rowDiscounts: [{ customer: 'C3001', item: 'HM-500', discount: 10 }],
   },
 };
 
@@ -171,4 +176,5 @@ export const SPECIAL_PRICES: Array<{ customer: string; item: string; price: numb
   { customer: 'C1001', item: 'PAN-200', price: 45.678, discount: 2.5 },
   { customer: 'C1001', item: 'TM-1L', price: 60, discount: 0 },
   { customer: 'C1001', item: 'TM-1L', price: 62, discount: 0 },
+  { customer: 'C1001', item: 'BUT-100', price: 10.1, discount: 0 },
 ];

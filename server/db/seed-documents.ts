@@ -13,6 +13,40 @@ const ORDER_STATES: Array<[string, string]> = [
   ['Open', 'No'],
 ];
 
+/**
+ * Orders of company "1" beside the tab states: `Status` or `Canceled` written otherwise, and an open order without
+ * lines. They are seeded after every company's regular orders, dated before them, so those keep their entries and
+ * their places in the lists.
+ */
+const EXTRA_ORDERS: {
+  company: string;
+  customers: string[];
+  orders: Array<{ status: string; canceled: string; lines: Array<[item: string, quantity: number]> }>;
+} = {
+  company: '1',
+  customers: ['C1001', 'C1002'],
+  orders: [
+    {
+      status: 'Close',
+      canceled: '',
+      lines: [
+        ['GHE-1L', 2],
+        ['TM-500', 3],
+      ],
+    },
+    { status: 'open', canceled: 'No', lines: [['FCM-1L', 4]] },
+    {
+      status: 'Closed',
+      canceled: 'No',
+      lines: [
+        ['PAN-200', 2],
+        ['CRD-400', 5],
+      ],
+    },
+    { status: 'Open', canceled: 'No', lines: [] },
+  ],
+};
+
 /** Crates given and returned per seeded bill; the bulk customer's balances run past 999. */
 const CRATES: Record<string, Array<[given: number, returned: number]>> = {
   C1004: [
@@ -61,6 +95,30 @@ function seedOrders(db: Database, company: string, data: CompanyData, now: Date)
       });
     });
   });
+}
+
+function seedExtraOrders(db: Database, now: Date): void {
+  const { company, customers, orders } = EXTRA_ORDERS;
+  const data = COMPANY_DATA[company];
+  if (!data) return;
+  for (const customer of customers) {
+    const items = pricedItems(db, company, customer, data);
+    orders.forEach(({ status, canceled, lines }, k) => {
+      createOrder(db, {
+        company,
+        customer,
+        date: at(now, 16 + k, 11),
+        series: data.series[0]?.series ?? 1,
+        empId: '0',
+        status,
+        canceled,
+        lines: lines.flatMap(([code, quantity]) => {
+          const it = items.find((i) => i.code === code);
+          return it ? [{ itemCode: it.code, itemName: it.name, quantity, price: it.net }] : [];
+        }),
+      });
+    });
+  }
 }
 
 function seedBills(db: Database, company: string, data: CompanyData, now: Date): void {
@@ -158,4 +216,5 @@ export function seedDocuments(db: Database, now: Date): void {
     seedCollections(db, company, data, now);
     seedLedger(db, company, data);
   }
+  seedExtraOrders(db, now);
 }

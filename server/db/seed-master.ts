@@ -48,7 +48,9 @@ function seedCatalog(db: Database, company: string): void {
   data.customers.forEach((row, i) => {
     const discount = data.discounts[i % data.discounts.length] ?? 0;
     for (const it of data.items) {
-      if (!data.unpriced.includes(it.code)) price.run(company, row.code, it.code, it.price, discount);
+      if (data.unpriced.includes(it.code)) continue;
+      const own = data.rowDiscounts.find((d) => d.customer === row.code && d.item === it.code);
+      price.run(company, row.code, it.code, it.price, own?.discount ?? discount);
     }
   });
   if (company === '1') {

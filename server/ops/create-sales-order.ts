@@ -3,7 +3,7 @@ import { badRequest } from '../http/errors';
 import type { Operation } from '../http/operation';
 import { array, code, isoDate, type Json, number, numeric, object, parseJson, text } from '../http/validate';
 import { createOrder, type NewOrderLine } from '../order-store';
-import { companyExists, findCustomer, isSupervisor, seriesFor } from './lookups';
+import { companyExists, findCustomer, isSupervisor, keepsSeriesPerExciseClass, seriesFor } from './lookups';
 
 export const ORDER_CREATED = 'Order Created Successfully.';
 
@@ -64,7 +64,8 @@ function refusal(db: Database, order: OrderRequest): string | null {
     if (!(line.price >= 0)) return `Price of item ${line.itemCode} must not be negative.`;
     classes.add(item.excisable);
   }
-  if (classes.size > 1) return 'All lines of an order must share one excise class.';
+  if (keepsSeriesPerExciseClass(order.company) && classes.size > 1)
+    return 'All lines of an order must share one excise class.';
   const series = seriesFor(db, order.company, [...classes][0] ?? 'N');
   return series !== null && String(series) === order.series
     ? null

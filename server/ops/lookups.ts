@@ -46,13 +46,17 @@ export function ledgerBalance(db: Database, company: string, customer: string): 
 export const CRATE_BALANCE_SQL = `b.crate_given - COALESCE((SELECT SUM(r.quantity) FROM crate_returns r
   WHERE r.bill_doc_entry = b.doc_entry), 0)`;
 
-/** The sales order series of a company; company "2" keeps one per excise class ("EXC" for "Y", "COM" for "N"). */
+/** Company "2" keeps a sales order series per excise class, so each of its orders holds one class only. */
+export function keepsSeriesPerExciseClass(company: string): boolean {
+  return company === '2';
+}
+
+/** The sales order series of a company: per excise class ("EXC" for "Y", "COM" for "N") or its first one. */
 export function seriesFor(db: Database, company: string, excisable: string): number | null {
-  const row =
-    company === '2'
-      ? db
-          .prepare('SELECT series FROM series WHERE company_code = ? AND name = ?')
-          .get(company, excisable === 'Y' ? 'EXC' : 'COM')
-      : db.prepare('SELECT series FROM series WHERE company_code = ? ORDER BY rowid LIMIT 1').get(company);
+  const row = keepsSeriesPerExciseClass(company)
+    ? db
+        .prepare('SELECT series FROM series WHERE company_code = ? AND name = ?')
+        .get(company, excisable === 'Y' ? 'EXC' : 'COM')
+    : db.prepare('SELECT series FROM series WHERE company_code = ? ORDER BY rowid LIMIT 1').get(company);
   return (row as { series: number } | undefined)?.series ?? null;
 }
