@@ -20,6 +20,7 @@ export function round2(n: number): number {
 
 const moneyFormat = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 const countFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
+const quantityFormat = new Intl.NumberFormat('en-US', { minimumFractionDigits: 3, maximumFractionDigits: 3 });
 
 /** An amount with thousands separators and two decimals: 1,250.00. */
 export function money(n: number): string {
@@ -29,6 +30,11 @@ export function money(n: number): string {
 /** A crate count with thousands separators: 1,250. */
 export function count(n: number): string {
   return countFormat.format(n);
+}
+
+/** A batch quantity with thousands separators and three decimals: 1,250.000. */
+export function quantity(n: number): string {
+  return quantityFormat.format(n);
 }
 
 /** A plain two-decimal text without separators: 87.50. */

@@ -30,6 +30,12 @@ export interface DemoServer {
   close(): Promise<void>;
 }
 
+/**
+ * Room for the request line and headers: a credit memo is a GET whose query carries its lines as JSON texts, past
+ * Node's default of 16 KiB from some 33 lines on.
+ */
+const MAX_HEADER_SIZE = 256 * 1024;
+
 function appVersion(): string {
   const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
     version?: string;
@@ -52,7 +58,15 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   };
   const app = buildApp(runtime, options.origin ?? '*');
   const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
-    const s = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: '127.0.0.1' }, () => resolve(s));
+    const s = serve(
+      {
+        fetch: app.fetch,
+        port: options.port ?? 0,
+        hostname: '127.0.0.1',
+        serverOptions: { maxHeaderSize: MAX_HEADER_SIZE },
+      },
+      () => resolve(s),
+    );
     s.once('error', reject);
   });
   const { port } = server.address() as AddressInfo;

@@ -1,8 +1,9 @@
 import type { Database } from 'better-sqlite3';
 import { localDay } from '../format';
 import { createOrder } from '../order-store';
-import { customerPrice, taxRate } from '../pricing';
 import { COMPANY_DATA, type CompanyData } from './master-data';
+import { seedBills, seedExtraBills } from './seed-bills';
+import { at, pricedItems } from './seed-support';
 
 /** Tab states of the seeded orders, in turn: open, open though cancelled, closed, cancelled. */
 const ORDER_STATES: Array<[string, string]> = [
@@ -46,31 +47,6 @@ const EXTRA_ORDERS: {
     { status: 'Open', canceled: 'No', lines: [] },
   ],
 };
-
-/** Crates given and returned per seeded bill; the bulk customer's balances run past 999. */
-const CRATES: Record<string, Array<[given: number, returned: number]>> = {
-  C1004: [
-    [1500, 250],
-    [2400, 100],
-    [40, 40],
-  ],
-};
-const DEFAULT_CRATES: Array<[number, number]> = [
-  [12, 4],
-  [8, 0],
-  [20, 20],
-];
-
-function at(now: Date, daysAgo: number, hour: number): number {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, hour, 30).getTime();
-}
-
-function pricedItems(db: Database, company: string, customer: string, data: CompanyData) {
-  return data.items.flatMap((item) => {
-    const price = customerPrice(db, company, customer, item.code);
-    return price ? [{ ...item, net: price.net }] : [];
-  });
-}
 
 function seedOrders(db: Database, company: string, data: CompanyData, now: Date): void {
   data.customers.slice(0, 4).forEach((customer, ci) => {
@@ -121,63 +97,6 @@ function seedExtraOrders(db: Database, now: Date): void {
   }
 }
 
-function seedBills(db: Database, company: string, data: CompanyData, now: Date): void {
-  const bill = db.prepare(
-    `INSERT INTO bills (company_code, doc_num, customer_code, doc_date, status, canceled, crate_given)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const line = db.prepare(
-    `INSERT INTO bill_lines (doc_entry, line_num, item_code, item_name, quantity, price, discount_sum, tax_sum, base_sum, tax_code)
-     VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?, ?)`,
-  );
-  const batch = db.prepare('INSERT INTO bill_batches (line_id, batch_num, quantity) VALUES (?, ?, ?)');
-  const crateReturn = db.prepare(
-    "INSERT INTO crate_returns (bill_doc_entry, quantity, source) VALUES (?, ?, 'seed')",
-  );
-  let docNum = Number(company) * 100000 + 5000;
-  const customers = [...data.customers.slice(0, 5), ...data.customers.filter((c) => c.code === 'C1004')];
-  for (const [ci, customer] of [...new Set(customers)].entries()) {
-    const items = pricedItems(db, company, customer.code, data);
-    const crates = CRATES[customer.code] ?? DEFAULT_CRATES;
-    crates.forEach(([given, returned], k) => {
-      docNum += 1;
-      const status = k === 2 ? 'Close' : 'Open';
-      const canceled = k === 2 && ci % 2 === 1 ? 'Yes' : 'No';
-      const entry = bill.run(
-        company,
-        docNum,
-        customer.code,
-        at(now, k * 5 + ci + 2, 9),
-        status,
-        canceled,
-        given,
-      ).lastInsertRowid;
-      for (const j of [0, 1]) {
-        const it = items[(ci + k + j) % items.length];
-        if (!it) continue;
-        const group = data.groups.find((g) => g.code === it.group);
-        const quantity = 10 + j * 2;
-        const base = Math.round(it.net * quantity * 100) / 100;
-        const tax = Math.round(((base * taxRate(db, company, it.code)) / 100) * 100) / 100;
-        const lineId = line.run(
-          entry,
-          j,
-          it.code,
-          it.name,
-          quantity,
-          it.net,
-          tax,
-          base,
-          group?.taxCode ?? 'EXEMPT',
-        ).lastInsertRowid;
-        batch.run(lineId, `B${docNum}-${j}A`, quantity - 4);
-        batch.run(lineId, `B${docNum}-${j}B`, 4);
-      }
-      if (returned > 0) crateReturn.run(entry, returned);
-    });
-  }
-}
-
 /** Collection documents of today and yesterday, their routes interleaved. */
 function seedCollections(db: Database, company: string, data: CompanyData, now: Date): void {
   const insert = db.prepare(
@@ -217,4 +136,5 @@ export function seedDocuments(db: Database, now: Date): void {
     seedLedger(db, company, data);
   }
   seedExtraOrders(db, now);
+  seedExtraBills(db, now);
 }

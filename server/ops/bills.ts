@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { fixed2, money, wcfDate } from '../format';
+import { fixed2, money, quantity, wcfDate } from '../format';
 import type { Operation } from '../http/operation';
 import { required, requiredInt } from '../http/validate';
 
@@ -120,7 +120,7 @@ export const billbatchdetails: Operation = {
     if (!line) return [];
     return lineBatches(service.db, lineId).map((b) => ({
       BatchNum: b.batch_num,
-      Quantity: b.remaining.toFixed(3),
+      Quantity: quantity(b.remaining),
     }));
   },
 };
