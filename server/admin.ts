@@ -6,7 +6,7 @@ import { HttpError } from './http/errors';
 import { parseJson } from './http/validate';
 import { DIRECTORY_OPERATIONS, SERVICE_OPERATIONS } from './ops/index';
 
-const known = (name: string) => DIRECTORY_OPERATIONS.has(name) || SERVICE_OPERATIONS.has(name);
+const find = (name: string) => DIRECTORY_OPERATIONS.get(name) ?? SERVICE_OPERATIONS.get(name);
 
 /** Test controls: fault injection, the request log and a reset to the seeded state. */
 export function adminRoutes(runtime: Runtime): Hono {
@@ -16,7 +16,7 @@ export function adminRoutes(runtime: Runtime): Hono {
     throw error;
   });
   admin.post('/faults', async (c) => {
-    const fault = parseFault(parseJson(await c.req.text(), 'The fault'), known);
+    const fault = parseFault(parseJson(await c.req.text(), 'The fault'), find);
     runtime.faults?.add(fault);
     return c.json({ armed: fault }, 201);
   });

@@ -141,11 +141,35 @@ describe('CreateIncomingPayment', () => {
 describe('crates', () => {
   const post = (lines: Rec[]) => demo.get('CreateCrate', { Data: JSON.stringify(lines) });
 
+  it.each([
+    [
+      'C1004',
+      [
+        [105015, 40, '0'],
+        [105014, '2,400', '2,300'],
+        [105013, '1,500', '1,250'],
+      ],
+    ],
+    [
+      'C1005',
+      [
+        [105022, '1,200', '0'],
+        [105021, 24, '0'],
+      ],
+    ],
+    ['C1006', []],
+  ])(
+    'lists the crate bills of %s oldest first, crates given past 999 with separators',
+    async (customer, bills) => {
+      expect((await crates(customer)).map((b) => [b.DocNum, b.U_CrateGiven, b.Balance])).toEqual(bills);
+    },
+  );
+
   it('stores a return against a bill and lowers its balance; a return equal to the balance passes', async () => {
-    const bill = (await crates('C1004')).find((b) => b.U_CrateGiven === 1500);
+    const bill = (await crates('C1004')).find((b) => b.U_CrateGiven === '1,500');
     expect(bill).toEqual({
       DocNum: expect.any(Number),
-      U_CrateGiven: 1500,
+      U_CrateGiven: '1,500',
       Balance: '1,250',
       DocDate: expect.stringMatching(/^\/Date\(/),
     });
@@ -163,10 +187,13 @@ describe('crates', () => {
   });
 
   it('refuses more than the balance, also summed over lines, and stores nothing', async () => {
-    const bill = (await crates('C1004')).find((b) => b.U_CrateGiven === 1500);
+    const bill = (await crates('C1004')).find((b) => b.U_CrateGiven === '1,500');
     const line = { CompanyCode: '1', DocEntry: bill?.DocNum, Balance: '1,250', Quantity: 700 };
     expect(message(await post([line, line]), 'CreateCrate')).toMatch(/exceeds the crate balance/);
     expect(message(await post([{ ...line, DocEntry: 1 }]), 'CreateCrate')).toBe('Bill 1 not found.');
+    expect(message(await post([{ ...line, DocEntry: 105021, Quantity: 1 }]), 'CreateCrate')).toMatch(
+      /exceeds the crate balance/,
+    );
     expect((await crates('C1004')).find((b) => b.DocNum === bill?.DocNum)?.Balance).toBe('1,250');
   });
 

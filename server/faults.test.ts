@@ -50,6 +50,9 @@ describe('fault injection', () => {
     ['itemlist', 'missing', {}],
     ['CreateIncomingPayment', 'invalid-json', { CreateIncomingPaymentResult: '{not json' }],
     ['salesordersseries', 'missing', []],
+    ['ledgerdetails', 'empty', { ledgerdetailsResult: '[]' }],
+    ['customercratelist', 'empty', { customercratelistResult: '[]' }],
+    ['salesordersseries', 'empty', []],
     ['get_apk_version', 'missing', { status_message: 'Success' }],
   ] as const)('spoils the result of %s: %s', async (operation, kind, body) => {
     await inject({ operation, result: kind });
@@ -105,6 +108,7 @@ describe('fault injection', () => {
     [{ operation: 'itemlist', count: 0 }, /count/],
     [{ operation: 'itemlist', body: 'weird' }, /body/],
     [{ operation: 'itemlist', status: 99 }, /status/],
+    [{ operation: 'CreateCrate', result: 'empty' }, /reads only/],
   ])('refuses the fault %j', async (fault, text) => {
     const reply = await fetch(`${demo.server().origin}/__admin/faults`, {
       method: 'POST',

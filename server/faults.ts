@@ -1,4 +1,5 @@
 import { badRequest } from './http/errors';
+import { isRead, type Operation } from './http/operation';
 import { type Json, object } from './http/validate';
 
 export interface FaultPlan {
@@ -9,7 +10,7 @@ export interface FaultPlan {
   delayMs?: number;
   hang?: boolean;
   body?: 'empty' | 'malformed';
-  result?: 'invalid-json' | 'missing';
+  result?: 'invalid-json' | 'missing' | 'empty';
   error?: string;
 }
 
@@ -35,21 +36,28 @@ const oneOf =
   (v: unknown): v is T =>
     values.includes(v as T);
 
-/** Checks an admin request for a fault; `known` tells which operation names exist. */
-export function parseFault(value: unknown, known: (name: string) => boolean): FaultPlan {
+/** Checks an admin request for a fault; `find` gives the operation of a name, if there is one. */
+export function parseFault(value: unknown, find: (name: string) => Operation | undefined): FaultPlan {
   const obj = object(value, 'Fault');
-  const operation = obj.operation;
-  if (typeof operation !== 'string' || !known(operation))
-    throw badRequest(`Unknown operation ${String(operation)}`);
+  const operation = typeof obj.operation === 'string' ? find(obj.operation) : undefined;
+  if (!operation) throw badRequest(`Unknown operation ${String(obj.operation)}`);
+  const result = optional(
+    obj,
+    'result',
+    oneOf('invalid-json', 'missing', 'empty'),
+    '"invalid-json", "missing" or "empty"',
+  );
+  if (result === 'empty' && !isRead(operation))
+    throw badRequest(`Fault result "empty" is for reads only; ${operation.name} is not one`);
   return {
-    operation,
+    operation: operation.name,
     count: optional(obj, 'count', isInt(1, 1000), 'a whole number from 1 to 1000'),
     status: optional(obj, 'status', isInt(200, 599), 'an HTTP status from 200 to 599'),
     statusText: optional(obj, 'statusText', isString, 'a text'),
     delayMs: optional(obj, 'delayMs', isInt(0, 120000), 'a whole number of milliseconds up to 120000'),
     hang: optional(obj, 'hang', isBool, 'true or false'),
     body: optional(obj, 'body', oneOf('empty', 'malformed'), '"empty" or "malformed"'),
-    result: optional(obj, 'result', oneOf('invalid-json', 'missing'), '"invalid-json" or "missing"'),
+    result,
     error: optional(obj, 'error', isString, 'a text'),
   };
 }

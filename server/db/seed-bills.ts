@@ -19,13 +19,18 @@ const DEFAULT_CRATES: Array<[number, number]> = [
 
 /**
  * Bills of company "1" beside the regular ones, each line's batch quantities given: `Status` written otherwise
- * (listed in no tab) and an open bill with uneven batches, one of them past 1,000. They are seeded after every
- * company's regular bills, dated before them, so those keep their entries, numbers and places in the lists; they
- * carry no crates, so the crate balances stay as they are.
+ * (listed in no tab), an open bill with uneven batches, one of them past 1,000, and C1005's crate bills, every
+ * crate returned. They are seeded after every company's regular bills, dated before them, so those keep their
+ * entries, numbers and places in the lists; only C1005's carry crates, so the other crate balances stay as they are.
  */
 const EXTRA_BILLS: {
   company: string;
-  bills: Array<{ customer: string; status: string; lines: Array<[item: string, batches: number[]]> }>;
+  bills: Array<{
+    customer: string;
+    status: string;
+    lines: Array<[item: string, batches: number[]]>;
+    crates?: [given: number, returned: number];
+  }>;
 } = {
   company: '1',
   bills: [
@@ -68,6 +73,24 @@ const EXTRA_BILLS: {
         ['TM-1L', [6, 4]],
         ['GHE-1L', [8, 4]],
       ],
+    },
+    {
+      customer: 'C1005',
+      status: 'Close',
+      lines: [
+        ['TM-500', [8, 4]],
+        ['CRD-400', [8, 4]],
+      ],
+      crates: [24, 24],
+    },
+    {
+      customer: 'C1005',
+      status: 'Close',
+      lines: [
+        ['TM-1L', [6, 4]],
+        ['PAN-200', [10, 2]],
+      ],
+      crates: [1200, 1200],
     },
   ],
 };
@@ -129,12 +152,20 @@ function billWriter(db: Database, data: CompanyData): (bill: SeedBill) => number
   };
 }
 
+/** Books crates already returned against a seeded bill. */
+function crateReturner(db: Database): (entry: number, returned: number) => void {
+  const insert = db.prepare(
+    "INSERT INTO crate_returns (bill_doc_entry, quantity, source) VALUES (?, ?, 'seed')",
+  );
+  return (entry, returned) => {
+    if (returned > 0) insert.run(entry, returned);
+  };
+}
+
 /** The first customers' bills, open and closed, with two lines of two batches each and their crates. */
 export function seedBills(db: Database, company: string, data: CompanyData, now: Date): void {
   const write = billWriter(db, data);
-  const crateReturn = db.prepare(
-    "INSERT INTO crate_returns (bill_doc_entry, quantity, source) VALUES (?, ?, 'seed')",
-  );
+  const returnCrates = crateReturner(db);
   let docNum = Number(company) * 100000 + 5000;
   const customers = [...data.customers.slice(0, 5), ...data.customers.filter((c) => c.code === 'C1004')];
   for (const [ci, customer] of [...new Set(customers)].entries()) {
@@ -157,7 +188,7 @@ export function seedBills(db: Database, company: string, data: CompanyData, now:
         crates: given,
         lines,
       });
-      if (returned > 0) crateReturn.run(entry, returned);
+      returnCrates(entry, returned);
     });
   }
 }
@@ -168,23 +199,25 @@ export function seedExtraBills(db: Database, now: Date): void {
   const data = COMPANY_DATA[company];
   if (!data) return;
   const write = billWriter(db, data);
+  const returnCrates = crateReturner(db);
   const { last } = db
     .prepare('SELECT COALESCE(MAX(doc_num), 0) AS last FROM bills WHERE company_code = ?')
     .get(company) as { last: number };
-  bills.forEach(({ customer, status, lines }, k) => {
+  bills.forEach(({ customer, status, lines, crates: [given, returned] = [0, 0] }, k) => {
     const items = pricedItems(db, company, customer, data);
-    write({
+    const entry = write({
       company,
       docNum: last + k + 1,
       customer,
       date: at(now, 16 + k, 9),
       status,
       canceled: 'No',
-      crates: 0,
+      crates: given,
       lines: lines.flatMap(([code, batches]) => {
         const item = items.find((i) => i.code === code);
         return item ? [{ item, batches }] : [];
       }),
     });
+    returnCrates(entry, returned);
   });
 }

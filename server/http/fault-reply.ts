@@ -35,6 +35,12 @@ function badResult(op: Operation, kind: 'invalid-json' | 'missing'): unknown {
   return kind === 'missing' ? {} : { [field]: NOT_JSON };
 }
 
+/** The empty list as a read's result: its JSON text, or the whole body of a bare read. */
+function emptyResult(op: Operation): unknown {
+  const field = resultField(op);
+  return field ? { [field]: '[]' } : [];
+}
+
 const NO_BODY = new Set([204, 205, 304]);
 
 /** The answer an injected fault gives, or null when the fault only delays the call. */
@@ -55,6 +61,7 @@ export function faultReply(c: Context, op: Operation, fault: FaultPlan): Respons
     });
   }
   if (fault.error !== undefined) return json(refusal(op, fault.error));
+  if (fault.result === 'empty') return json(emptyResult(op));
   if (fault.result) return json(badResult(op, fault.result));
   if (fault.status !== undefined) {
     const text = fault.statusText ?? reasonPhrase(status);

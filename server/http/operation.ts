@@ -40,6 +40,11 @@ export function resultField(op: Operation): string | null {
   return op.envelope === 'bare' || op.envelope === 'directory' ? null : `${op.name}Result`;
 }
 
+/** Reads answer a list (or a record) as their result; postings answer a message or result records. */
+export function isRead(op: Operation): boolean {
+  return op.envelope === 'json-text' || op.envelope === 'bare';
+}
+
 /** The reply body of an operation for the value its handler produced. */
 export function wrap(op: Operation, value: unknown): unknown {
   const field = resultField(op);

@@ -50,6 +50,11 @@ export function returnCratesOldestFirst(
   return true;
 }
 
+/** Crates given as the list sends them: a number below 1,000, a text with thousands separators from 1,000 on. */
+function crateGivenField(given: number): number | string {
+  return given >= 1000 ? count(given) : given;
+}
+
 export const customercratelist: Operation = {
   name: 'customercratelist',
   method: 'GET',
@@ -59,7 +64,7 @@ export const customercratelist: Operation = {
     const bills = crateBills(service.db, required(query, 'company_code'), required(query, 'customer_code'));
     return bills.map((b) => ({
       DocNum: b.doc_num,
-      U_CrateGiven: b.crate_given,
+      U_CrateGiven: crateGivenField(b.crate_given),
       Balance: count(b.balance),
       DocDate: wcfDate(b.doc_date),
     }));
