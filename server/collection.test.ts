@@ -216,8 +216,14 @@ describe('daily collection report and cash sale', () => {
       'NORTH EAST',
       'North-1',
     ]);
-    expect(rows.map((r) => r.DocTotal)).toContain(0.1);
+    expect(rows.map((r) => r.DocTotal)).toEqual([150, 1250.5, 0.1, 0.2, 480, 2300, '75.25']);
     expect(await report('E201')).toHaveLength(7);
+    const twoDaysAgo = new Date();
+    twoDaysAgo.setDate(twoDaysAgo.getDate() - 2);
+    expect(await report('E101', reportDate(twoDaysAgo))).toMatchObject([
+      { DocTotal: 0.1, Route: 'North-1' },
+      { DocTotal: 0.2, Route: 'North-1' },
+    ]);
     expect(await report('E101', '1999-1-1')).toEqual([]);
   });
 
@@ -254,9 +260,11 @@ describe('daily collection report and cash sale', () => {
         Route: 'West, Lane 2',
       },
     ]);
-    expect(message(await demo.post('InsertInvoice', { ...invoice, CardCode: 'E101' }), 'InsertInvoice')).toBe(
-      'Customer E101 not found.',
-    );
+    expect(
+      message(await demo.post('InsertInvoice', { ...invoice, CardCode: 'E101' }), 'InsertInvoice'),
+    ).toEqual({
+      Error: { ErrorStatus: 'Customer E101 not found.' },
+    });
     expect((await demo.post('InsertInvoice', '{"CardCode"')).status).toBe(400);
   });
 

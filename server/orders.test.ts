@@ -82,15 +82,16 @@ describe('catalog reads', () => {
     expect(rows.some((r) => r.Item_Code === 'ICC-CHO')).toBe(false);
   });
 
-  it('serves a company "3" row with its own discount', async () => {
+  it.each([
+    ['1', 'C1015', 'PAN-200', { Price: 100, Discount: 10 }],
+    ['2', 'C2006', 'FD-CONE', { Price: 100, Discount: 10 }],
+    ['3', 'C3001', 'HM-500', { Price: 30, Discount: 10 }],
+  ])('serves a company "%s" row with its own discount', async (company, customer, item, last) => {
     const rows = result<Rec[]>(
-      await demo.get('customerwiseitemwisepricelist', { company_code: '3', customer_code: 'C3001' }),
+      await demo.get('customerwiseitemwisepricelist', { company_code: company, customer_code: customer }),
       'customerwiseitemwisepricelist',
     );
-    expect(rows.filter((r) => r.Item_Code === 'HM-500')).toEqual([
-      { Item_Code: 'HM-500', Price: 30, Discount: 10 },
-    ]);
-    expect(rows.find((r) => r.Item_Code === 'HM-1L')).toMatchObject({ Discount: 0 });
+    expect(rows.filter((r) => r.Item_Code === item).at(-1)).toEqual({ Item_Code: item, ...last });
   });
 
   it('answers 400 for a group code that is not a number', async () => {

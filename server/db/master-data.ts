@@ -36,8 +36,8 @@ export interface CompanyData {
   discounts: number[];
   /** Items that have no price row for any customer. */
   unpriced: string[];
-  /** Price rows whose discount is their own, not the customer's. */
-  rowDiscounts: Array<{ customer: string; item: string; discount: number }>;
+  /** Price rows with a discount of their own, not the customer's, and optionally a price of their own. */
+  rowPrices: Array<{ customer: string; item: string; price?: number; discount: number }>;
 }
 
 const c = (code: string, name: string, morning: string, evening: string, opening: number): CustomerRow => ({
@@ -98,7 +98,7 @@ export const COMPANY_DATA: Record<string, CompanyData> = {
     series: [{ name: 'Primary', series: 1 }],
     discounts: [0, 2.5, 5, 12.5],
     unpriced: ['ICC-CHO'],
-    rowDiscounts: [],
+    rowPrices: [],
   },
   '2': {
     vendor: { username: 'vendor2', customer: 'C2001' },
@@ -137,7 +137,7 @@ export const COMPANY_DATA: Record<string, CompanyData> = {
     ],
     discounts: [0],
     unpriced: [],
-    rowDiscounts: [],
+    rowPrices: [{ customer: 'C2006', item: 'FD-CONE', price: 100, discount: 10 }],
   },
   '3': {
     vendor: { username: 'vendor3', customer: 'C3001' },
@@ -166,7 +166,7 @@ export const COMPANY_DATA: Record<string, CompanyData> = {
     series: [{ name: 'Primary', series: 1 }],
     discounts: [0],
     unpriced: [],
-    rowDiscounts: [{ customer: 'C3001', item: 'HM-500', discount: 10 }],
+    rowPrices: [{ customer: 'C3001', item: 'HM-500', discount: 10 }],
   },
 };
 
@@ -177,4 +177,5 @@ export const SPECIAL_PRICES: Array<{ customer: string; item: string; price: numb
   { customer: 'C1001', item: 'TM-1L', price: 60, discount: 0 },
   { customer: 'C1001', item: 'TM-1L', price: 62, discount: 0 },
   { customer: 'C1001', item: 'BUT-100', price: 10.1, discount: 0 },
+  { customer: 'C1015', item: 'PAN-200', price: 100, discount: 10 },
 ];

@@ -56,7 +56,9 @@ CREATE TABLE ledger (
   amount REAL NOT NULL);
 CREATE TABLE collections (
   doc_num INTEGER PRIMARY KEY, company_code TEXT NOT NULL, emp_id TEXT NOT NULL, customer_code TEXT NOT NULL,
-  day TEXT NOT NULL, payment_mode TEXT NOT NULL, doc_total REAL NOT NULL);
+  day TEXT NOT NULL, payment_mode TEXT NOT NULL, doc_total REAL NOT NULL,
+  -- A document whose total the service writes as a numeric text rather than a number.
+  total_as_text INTEGER NOT NULL DEFAULT 0);
 CREATE TABLE invoices (
   id INTEGER PRIMARY KEY, company_code TEXT NOT NULL, card_code TEXT NOT NULL, sales_person TEXT NOT NULL,
   acct_code TEXT NOT NULL, amount REAL NOT NULL, due_date TEXT NOT NULL, lines TEXT NOT NULL);

@@ -97,10 +97,14 @@ function seedExtraOrders(db: Database, now: Date): void {
   }
 }
 
-/** Collection documents of today and yesterday, their routes interleaved. */
+/**
+ * Collection documents of today and yesterday, their routes interleaved; today's last total is written as a
+ * numeric text. Two days ago, company "1" has two documents of one route whose totals do not add up exactly in
+ * binary (0.1 and 0.2).
+ */
 function seedCollections(db: Database, company: string, data: CompanyData, now: Date): void {
   const insert = db.prepare(
-    'INSERT INTO collections (company_code, emp_id, customer_code, day, payment_mode, doc_total) VALUES (?, ?, ?, ?, ?, ?)',
+    'INSERT INTO collections (company_code, emp_id, customer_code, day, payment_mode, doc_total, total_as_text) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   const pick = [0, 1, 3, 2, 7, 4, 1];
   const totals = [150, 1250.5, 0.1, 0.2, 480, 2300, 75.25];
@@ -109,13 +113,18 @@ function seedCollections(db: Database, company: string, data: CompanyData, now: 
     const customer = data.customers[p % data.customers.length];
     if (!customer) return;
     const mode = i % 3 === 2 ? 'Cheque' : 'Cash';
-    insert.run(company, data.supervisor.code, customer.code, today, mode, totals[i] ?? 0);
+    insert.run(company, data.supervisor.code, customer.code, today, mode, totals[i] ?? 0, i === 6 ? 1 : 0);
   });
   const yesterday = localDay(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1));
   for (const p of [2, 5, 2]) {
     const customer = data.customers[p % data.customers.length];
-    if (customer) insert.run(company, data.supervisor.code, customer.code, yesterday, 'Cash', 100 + p);
+    if (customer) insert.run(company, data.supervisor.code, customer.code, yesterday, 'Cash', 100 + p, 0);
   }
+  const customer = data.customers[1];
+  if (company !== '1' || !customer) return;
+  const twoDaysAgo = localDay(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 2));
+  for (const total of [0.1, 0.2])
+    insert.run(company, data.supervisor.code, customer.code, twoDaysAgo, 'Cash', total, 0);
 }
 
 function seedLedger(db: Database, company: string, data: CompanyData): void {

@@ -49,8 +49,8 @@ function seedCatalog(db: Database, company: string): void {
     const discount = data.discounts[i % data.discounts.length] ?? 0;
     for (const it of data.items) {
       if (data.unpriced.includes(it.code)) continue;
-      const own = data.rowDiscounts.find((d) => d.customer === row.code && d.item === it.code);
-      price.run(company, row.code, it.code, it.price, own?.discount ?? discount);
+      const own = data.rowPrices.find((d) => d.customer === row.code && d.item === it.code);
+      price.run(company, row.code, it.code, own?.price ?? it.price, own?.discount ?? discount);
     }
   });
   if (company === '1') {

@@ -24,7 +24,7 @@ export const dailycollectionreport: Operation = {
     return service.db
       .prepare(
         `SELECT d.doc_num AS DocNum, d.customer_code AS CardCode, d.payment_mode AS PaymentMode,
-                d.doc_total AS DocTotal, COALESCE(c.morning_route, '') AS Route
+                CASE WHEN d.total_as_text THEN CAST(d.doc_total AS TEXT) ELSE d.doc_total END AS DocTotal, COALESCE(c.morning_route, '') AS Route
          FROM collections d LEFT JOIN customers c ON c.code = d.customer_code
          WHERE d.emp_id = ? AND d.day = ? ORDER BY d.doc_num`,
       )

@@ -3,11 +3,15 @@ import type { Operation } from '../http/operation';
 import { array, code, isoDate, number, numeric, object, parseJson, text } from '../http/validate';
 import { cashAccountExists, isSupervisor } from './lookups';
 
+/** A refused invoice: the result is an error record rather than a message. */
+const refused = (status: string) => ({ Error: { ErrorStatus: status } });
+
+/** Answers "Invoice N created successfully." or a refusal `{ Error: { ErrorStatus } }`, both as the result. */
 export const InsertInvoice: Operation = {
   name: 'InsertInvoice',
   method: 'POST',
   auth: 'none',
-  envelope: 'message',
+  envelope: 'records',
   handle({ body, service }) {
     const doc = object(parseJson(body, 'The invoice'), 'The invoice');
     const card = code(doc, 'CardCode', 'invoice');
@@ -32,12 +36,12 @@ export const InsertInvoice: Operation = {
     const customer = db.prepare('SELECT company_code FROM customers WHERE code = ?').get(card) as
       | { company_code: string }
       | undefined;
-    if (!customer) return `Customer ${card} not found.`;
+    if (!customer) return refused(`Customer ${card} not found.`);
     const company = customer.company_code;
-    if (!isSupervisor(db, company, salesPerson)) return `Sales person ${salesPerson} not found.`;
-    if (!cashAccountExists(db, company, account)) return `Cash account ${account} not found.`;
-    if (lines.length === 0) return 'The invoice has no lines.';
-    if (!(amount > 0)) return 'The invoice amount must be greater than 0.';
+    if (!isSupervisor(db, company, salesPerson)) return refused(`Sales person ${salesPerson} not found.`);
+    if (!cashAccountExists(db, company, account)) return refused(`Cash account ${account} not found.`);
+    if (lines.length === 0) return refused('The invoice has no lines.');
+    if (!(amount > 0)) return refused('The invoice amount must be greater than 0.');
     const id = db.transaction(() => {
       const invoice = db
         .prepare(
