@@ -5,6 +5,7 @@ import { expectAlert } from './support/alerts';
 import { type Journey, launch, startJourney } from './support/app';
 import { shownDate } from './support/dates';
 import { supervisorSettings } from './support/fixtures';
+import { billList, opening } from './support/goods';
 import { overlayGone } from './support/loading';
 import { openFromMenu } from './support/menu';
 import { callsSince, lastSeq } from './support/requests';
@@ -47,31 +48,47 @@ async function openPicker(page: Page, label: string, via: 'tile' | 'menu'): Prom
 }
 
 describe('customer pickers', () => {
-  it.each<[string, string, 'tile' | 'menu', boolean]>([
-    ['Orders', 'OrderCustomerList', 'tile', false],
-    ['Goods Return', 'GoodCustomerList', 'menu', true],
-    ['Crate Collection', 'CrateCollection', 'tile', false],
-    ['Account Details', 'AccountCustomerList', 'menu', true],
-  ])('%s lists the customers, and a tap makes one the acting customer', async (label, path, via, token) => {
-    const customers = await serviceCustomers();
-    const { page, context } = await launchSupervisor();
-    const seq = await lastSeq(journey);
-    await openPicker(page, label, via);
-    expect(page.url()).toMatch(new RegExp(`/app/${path}$`));
-    await expect.poll(() => shown(page).getByText('Supervisor : Ravi Kumar').count()).toBe(1);
-    expect(await shown(page).getByText(`Date: ${shownDate()}`).count()).toBe(1);
-    expect(await rows(page)).toEqual(customers.map((c) => c.Customer_Name));
-    const calls = (await callsSince(journey, seq)).filter((r) => r.operation === 'customerlistsupervisor');
-    expect(calls).toMatchObject([{ query: { company_code: '1' }, tokenSent: token, tokenValid: token }]);
+  // The address a tap opens.
+  it.each<[string, string, 'tile' | 'menu', boolean, string]>([
+    [
+      'Orders',
+      'OrderCustomerList',
+      'tile',
+      false,
+      '/TabOrderlistsupervisor/TabOrderlistsupervisor-OpenOrders',
+    ],
+    [
+      'Goods Return',
+      'GoodCustomerList',
+      'menu',
+      true,
+      '/TabGoodlistsupervisor/TabGoodlistsupervisor-OpenGoods',
+    ],
+    ['Crate Collection', 'CrateCollection', 'tile', false, '/app/BillListCrate'],
+    ['Account Details', 'AccountCustomerList', 'menu', true, '/app/supersior_AccountDetail'],
+  ])(
+    '%s lists the customers, and a tap makes one the acting customer',
+    async (label, path, via, token, opens) => {
+      const customers = await serviceCustomers();
+      const { page, context } = await launchSupervisor();
+      const seq = await lastSeq(journey);
+      await openPicker(page, label, via);
+      expect(page.url()).toMatch(new RegExp(`/app/${path}$`));
+      await expect.poll(() => shown(page).getByText('Supervisor : Ravi Kumar').count()).toBe(1);
+      expect(await shown(page).getByText(`Date: ${shownDate()}`).count()).toBe(1);
+      expect(await rows(page)).toEqual(customers.map((c) => c.Customer_Name));
+      const calls = (await callsSince(journey, seq)).filter((r) => r.operation === 'customerlistsupervisor');
+      expect(calls).toMatchObject([{ query: { company_code: '1' }, tokenSent: token, tokenValid: token }]);
 
-    const picked = customers[2];
-    await shown(page).locator('.search-row', { hasText: picked?.Customer_Name }).click();
-    await expectAlert(page, 'Alert', 'This function is not available yet.');
-    expect(await stored(page, 'Customer_Code')).toBe(picked?.Customer_Code);
-    expect(await stored(page, 'Customer_Name_for_supersior')).toBe(picked?.Customer_Name);
-    expect(await stored(page, 'Customer_Name')).toBe('Ravi Kumar');
-    await context.close();
-  });
+      const picked = customers[2];
+      await shown(page).locator('.search-row', { hasText: picked?.Customer_Name }).click();
+      await page.waitForURL((url) => url.pathname === opens);
+      expect(await stored(page, 'Customer_Code')).toBe(picked?.Customer_Code);
+      expect(await stored(page, 'Customer_Name_for_supersior')).toBe(picked?.Customer_Name);
+      expect(await stored(page, 'Customer_Name')).toBe('Ravi Kumar');
+      await context.close();
+    },
+  );
 
   it('filters on every keystroke without a request, and a new entry clears the search and reloads', async () => {
     const { page, context } = await launchSupervisor();
@@ -107,7 +124,8 @@ describe('customer pickers', () => {
     const { page, context } = await launchSupervisor();
     await openPicker(page, 'Goods Return', 'tile');
     await shown(page).locator('.search-row', { hasText: 'Balaji Tea Stall' }).click();
-    await expectAlert(page, 'Alert', 'This function is not available yet.');
+    await page.waitForURL('**/TabGoodlistsupervisor/TabGoodlistsupervisor-OpenGoods');
+    await opening(page, () => billList(page).getByRole('button', { name: 'Back' }).click());
     await openFromMenu(page, 'Crate Collection');
     await shown(page).locator('.search-row').first().waitFor();
     expect(await stored(page, 'Customer_Code')).toBe('C1006');

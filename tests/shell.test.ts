@@ -206,11 +206,8 @@ describe('dashboard and side menu', () => {
     await context.close();
   });
 
-  it('tells that a function is not built yet, and that menu Reports will come in future', async () => {
+  it('tells that the menu item Reports will come in future', async () => {
     const { page, context } = await launch(journey, { settings: supervisorSettings(journey) });
-    await page.getByRole('button', { name: 'Cash Sale' }).click();
-    expect(await alertText(page)).toEqual({ title: 'Alert', text: 'This function is not available yet.' });
-    await closeAlert(page);
     await tapMenuItem(page, 'Reports');
     expect(await alertText(page)).toEqual({ title: 'Alert', text: 'Will implement in future!' });
     await closeAlert(page);

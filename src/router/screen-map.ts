@@ -1,8 +1,14 @@
 import type { RouteRecordRaw } from 'vue-router';
 import { loginRoutes } from '../login/routes';
+import { accountRoutes } from '../screens/accounts/routes';
+import { cashSaleRoutes } from '../screens/cash-sale/routes';
+import { crateRoutes } from '../screens/crates/routes';
 import { pickerRoutes } from '../screens/customer-pickers/routes';
 import { dashboardRoutes } from '../screens/dashboard/routes';
+import { goodsReturnRoutes, supervisorGoodsReturnRoutes } from '../screens/goods-return/routes';
 import { logRoutes } from '../screens/logs/routes';
+import { orderRoutes, supervisorOrderRoutes } from '../screens/orders/routes';
+import { reportRoutes } from '../screens/reports/routes';
 import { routeCollectionRoutes } from '../screens/route-collection/routes';
 
 /**
@@ -12,10 +18,23 @@ import { routeCollectionRoutes } from '../screens/route-collection/routes';
 export function screenMap(fallback: string): RouteRecordRaw[] {
   return [
     ...loginRoutes,
+    ...supervisorOrderRoutes,
+    ...supervisorGoodsReturnRoutes,
     {
       path: '/app',
       component: () => import('../app/MenuPage.vue'),
-      children: [...dashboardRoutes, ...pickerRoutes, ...routeCollectionRoutes, ...logRoutes],
+      children: [
+        ...dashboardRoutes,
+        ...pickerRoutes,
+        ...orderRoutes,
+        ...goodsReturnRoutes,
+        ...crateRoutes,
+        ...accountRoutes,
+        ...cashSaleRoutes,
+        ...reportRoutes,
+        ...routeCollectionRoutes,
+        ...logRoutes,
+      ],
     },
     { path: '/:pathMatch(.*)*', redirect: fallback },
   ];

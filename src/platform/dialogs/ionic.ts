@@ -85,16 +85,15 @@ export function createIonicDialogs(): Dialogs {
       await alert.present();
       await alert.onDidDismiss();
     },
-    async confirm(title, text, cancelText, okText) {
+    async confirm(title, text, cancelText, okText, options = {}) {
       wanted = null;
       await settle();
+      const cancel = { text: cancelText, role: 'cancel' };
+      const ok = { text: okText, role: 'ok' };
       const alert = await alertController.create({
         header: title,
         message: text,
-        buttons: [
-          { text: cancelText, role: 'cancel' },
-          { text: okText, role: 'ok' },
-        ],
+        buttons: options.confirmFirst ? [ok, cancel] : [cancel, ok],
       });
       await alert.present();
       const { role } = await alert.onDidDismiss();

@@ -1,4 +1,4 @@
-import type { AlertClose, Dialogs, OverlayLook } from '../dialogs';
+import type { AlertClose, ConfirmOptions, Dialogs, OverlayLook } from '../dialogs';
 
 export interface ShownAlert {
   title: string;
@@ -12,6 +12,8 @@ export class RecordingDialogs implements Dialogs {
   readonly alerts: ShownAlert[] = [];
   readonly plainAlerts: string[] = [];
   readonly confirms: Array<{ title: string; text: string }> = [];
+  /** The buttons of each confirmation, in the order they are shown. */
+  readonly confirmButtons: string[][] = [];
   overlay: OverlayLook | null = null;
   overlayShows = 0;
   alertAnswer: AlertClose = 'ok';
@@ -27,8 +29,15 @@ export class RecordingDialogs implements Dialogs {
     this.plainAlerts.push(text);
   }
 
-  async confirm(title: string, text: string): Promise<boolean> {
+  async confirm(
+    title: string,
+    text: string,
+    cancelText: string,
+    okText: string,
+    options: ConfirmOptions = {},
+  ): Promise<boolean> {
     this.confirms.push({ title, text });
+    this.confirmButtons.push(options.confirmFirst ? [okText, cancelText] : [cancelText, okText]);
     return this.confirmAnswers.shift() ?? false;
   }
 

@@ -1,0 +1,211 @@
+import { markRaw } from 'vue';
+import { displayPickedDate, getDate } from '../../app/dates';
+import type { AppPlatform } from '../../app/platform-context';
+import type { Database } from '../../platform/database';
+import { ServiceClient, type ServiceRecord } from '../../service/service-client';
+import { ServiceFailure } from '../../service/service-failure';
+import { alertIfUnreadable, isUnreadableReply } from '../../service/unreadable-reply';
+import { logDateTime } from '../../storage/log-date';
+import { Keys } from '../../storage/settings-keys';
+import { countOrZero, countText, sumCounts } from './crate-counts';
+import { type CrateReturnHandover, type CrateReturnLine, crateReturnHandover } from './crate-return-handover';
+
+export const CRATE_RETURN_TITLE = 'Crate Collection';
+export const CRATES_RETURNED = 'Crate return Successfully.';
+export const NOTHING_TO_RETURN = 'Please insert the crate detail !';
+export const RESEND_QUESTION =
+  'The answer to the last crate return did not arrive. The office may already have it. Send it again?';
+
+export type CrateLogStatus = 'Success' | 'Fail';
+
+/** One row of the crate collection log, noted at the press on "Return". */
+export interface CrateLogEntry {
+  CompanyCode: string;
+  CardCode: string;
+  CardName: string;
+  /** The moment "Return" was pressed. */
+  pressed: Date;
+}
+
+/** The three totals as the screen shows them. */
+export interface ReturnTotals {
+  balance: string;
+  returned: string;
+  left: string;
+}
+
+/** The `Data` of a crate return: the lines as compact JSON, keys in their fixed order, none left out. */
+export function crateReturnData(lines: readonly CrateReturnLine[]): string {
+  return JSON.stringify(
+    lines.map((line) => ({
+      CompanyCode: line.CompanyCode,
+      DocEntry: line.DocEntry ?? null,
+      Balance: line.Balance ?? null,
+      Quantity: line.Quantity,
+    })),
+  );
+}
+
+/** Writes one crate collection log row, in a transaction of its own. */
+export async function writeCrateLog(
+  db: Database,
+  entry: CrateLogEntry,
+  status: CrateLogStatus,
+): Promise<void> {
+  await db.transaction([
+    {
+      sql: 'INSERT INTO Tbl_CreateCollection (CompanyCode, CardCode, CardName, PostingDate, Status) VALUES (?, ?, ?, ?, ?)',
+      params: [entry.CompanyCode, entry.CardCode, entry.CardName, logDateTime(entry.pressed), status],
+    },
+  ]);
+}
+
+export type CrateReturnDetailDeps = Pick<
+  AppPlatform,
+  'config' | 'settings' | 'http' | 'dialogs' | 'navigation' | 'database'
+>;
+
+/**
+ * The crate returns handed over by the crate bill list: their totals, and "Return", which posts them at once and
+ * logs every answered posting.
+ */
+export class CrateReturnDetailCtrl {
+  customerCode = '';
+  customerName = '';
+  userTypeWord = '';
+  userName = '';
+  today = '';
+  /** Today as dd-MM-yyyy. */
+  day = '';
+  lines: readonly CrateReturnLine[] = markRaw([]);
+  bills: readonly ServiceRecord[] = markRaw([]);
+  totals: ReturnTotals = { balance: '0', returned: '0', left: '0' };
+
+  private balances: number[] = markRaw([]);
+  private readonly deps: CrateReturnDetailDeps;
+  private readonly client: ServiceClient;
+  private readonly handover: CrateReturnHandover;
+  /** `unanswered`: the last return got no answer, so the office may have it. */
+  private readonly progress = markRaw({ posting: false, unanswered: false });
+
+  constructor(deps: CrateReturnDetailDeps, handover: CrateReturnHandover = crateReturnHandover) {
+    this.deps = markRaw(deps);
+    this.client = markRaw(new ServiceClient(deps));
+    this.handover = markRaw(handover);
+  }
+
+  /** Every entry: the customer from the route, the returns from the hand-over, the totals read once. */
+  async enter(now = new Date()): Promise<void> {
+    const [code = '', name = ''] = this.deps.navigation.routeParams();
+    this.customerCode = code;
+    this.customerName = name;
+    const { lines, bills } = this.handover.read();
+    this.lines = markRaw(lines);
+    this.bills = markRaw(bills);
+    this.balances = markRaw(bills.map((bill) => countOrZero(bill.Balance)));
+    this.totals = {
+      balance: countText(this.getTotal()),
+      returned: countText(this.getTotal123()),
+      left: countText(this.getTotal1()),
+    };
+    this.today = getDate(now);
+    this.day = displayPickedDate(now);
+    const { settings } = this.deps;
+    const [usertype, userName] = await Promise.all([
+      settings.get(Keys.usertype),
+      settings.get(Keys.Customer_Name),
+    ]);
+    this.userTypeWord = usertype === 'V' ? 'Vendor' : 'Supervisor';
+    this.userName = userName;
+  }
+
+  /** Whenever the screen is left, forward too: the hand-over is emptied, so a way back shows no returns. */
+  leave(): void {
+    this.handover.empty();
+  }
+
+  popup(title: string, text: string): void {
+    this.deps.dialogs.hideLoading();
+    void this.deps.dialogs.alert(title, text);
+  }
+
+  /** "Total Balance Crate": the crates still out over all bills, returned against or not. */
+  getTotal(): number {
+    return sumCounts(this.balances);
+  }
+
+  /** "Return Crate": the crates of the return lines. */
+  getTotal123(): number {
+    let total = 0;
+    for (const line of this.lines) total += line.Quantity;
+    return total;
+  }
+
+  /** "Balance Crate": what stays out after this return. */
+  getTotal1(): number {
+    return this.getTotal() - this.getTotal123();
+  }
+
+  /** Posts the returns; a press while one is out is ignored. */
+  async Return(now = new Date()): Promise<void> {
+    if (this.progress.posting) return;
+    this.progress.posting = true;
+    try {
+      await this.post(now);
+    } finally {
+      this.progress.posting = false;
+    }
+  }
+
+  /** Logs an answered return; the caller goes on without waiting, and a row that cannot be written is dropped. */
+  insert_log_details(entry: CrateLogEntry, status: CrateLogStatus): Promise<void> {
+    return this.deps
+      .database()
+      .then((db) => writeCrateLog(db, entry, status))
+      .catch(() => undefined);
+  }
+
+  private async post(now: Date): Promise<void> {
+    const { dialogs, navigation, settings } = this.deps;
+    const lines = this.lines;
+    if (lines.length === 0) {
+      this.popup('Alert', NOTHING_TO_RETURN);
+      return;
+    }
+    if (this.progress.unanswered) {
+      const again = await dialogs.confirm('Alert', RESEND_QUESTION, 'Cancel', 'Ok');
+      if (!again) return;
+    }
+    dialogs.showLoading('spinner');
+    const entry: CrateLogEntry = {
+      CompanyCode: await settings.get(Keys.Company_Code),
+      CardCode: this.customerCode,
+      CardName: this.customerName,
+      pressed: now,
+    };
+    let answer: string;
+    try {
+      answer = await this.client.message('CreateCrate', { params: { Data: crateReturnData(lines) } });
+    } catch (err) {
+      this.failed(entry, err);
+      return;
+    }
+    this.progress.unanswered = false;
+    const returned = answer === CRATES_RETURNED;
+    void this.insert_log_details(entry, returned ? 'Success' : 'Fail');
+    this.popup('Alert', answer);
+    if (returned) await navigation.go('app.CrateCollection');
+  }
+
+  /** An unreadable answer is logged as "Fail"; a request that got no answer or an error status is not logged. */
+  private failed(entry: CrateLogEntry, err: unknown): void {
+    if (isUnreadableReply(err)) {
+      this.progress.unanswered = false;
+      void this.insert_log_details(entry, 'Fail');
+      alertIfUnreadable(this.deps.dialogs, err);
+      return;
+    }
+    this.progress.unanswered = err instanceof ServiceFailure && err.status === -1;
+    this.popup('Alert', JSON.stringify(err instanceof ServiceFailure ? err : String(err)));
+  }
+}

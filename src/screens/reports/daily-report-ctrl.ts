@@ -1,0 +1,183 @@
+import { markRaw } from 'vue';
+import { displayPickedDate, getDate, getDateTime } from '../../app/dates';
+import type { AppPlatform } from '../../app/platform-context';
+import { numberText } from '../../printing/number-text';
+import { printReceipt } from '../../printing/receipt';
+import { ServiceClient } from '../../service/service-client';
+import { alertIfUnreadable } from '../../service/unreadable-reply';
+import { zeroPad } from '../../storage/log-date';
+import { Keys } from '../../storage/settings-keys';
+import { dailyReportReceipt } from './report-receipt';
+import { REPORT_OPERATION, type ReportRecord, readReport, reportTotal } from './report-records';
+
+export const NETWORK_ALERT = 'Network Alert';
+export const NO_NETWORK = 'Please check internet connection and try again!';
+
+export type DailyReportDeps = Pick<
+  AppPlatform,
+  'config' | 'settings' | 'http' | 'network' | 'dialogs' | 'printer'
+>;
+
+/** Load numbers and the network subscription: kept out of the page's reactivity. */
+interface ReportProgress {
+  latest: number;
+  unsubscribe: (() => void) | undefined;
+}
+
+/** A local calendar day as the date picker names it: 2024-03-05. */
+export function dayKey(date: Date): string {
+  return `${zeroPad(date.getFullYear(), 4)}-${zeroPad(date.getMonth() + 1)}-${zeroPad(date.getDate())}`;
+}
+
+/** A picker's day "YYYY-MM-DD" as a local date; undefined for anything else. */
+function dayOf(day: string): Date | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(day);
+  if (!match) return undefined;
+  const [, year, month, date] = match.map(Number) as [number, number, number, number];
+  const picked = new Date(year, month - 1, date);
+  return dayKey(picked) === match[0] ? picked : undefined;
+}
+
+/** The report day as the service reads it: year, month and day without leading zeros, "2024-3-5". */
+export function reportDateParam(date: Date): string {
+  return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+}
+
+/**
+ * The daily collection report: the Supervisor's collection documents of one day as the service holds them,
+ * their total, and their printout grouped by route.
+ */
+export class DailyCollectionReportCtrl {
+  /** The day whose report is shown. */
+  reportDate: Date = new Date();
+  /** The records of the latest load, in the order received. */
+  list: readonly ReportRecord[] = markRaw([]);
+  /** When the screen was last entered, as the printout's date line shows it. */
+  reportTime = '';
+  userTypeWord = '';
+  userName = '';
+  today = '';
+
+  private readonly deps: DailyReportDeps;
+  private readonly client: ServiceClient;
+  private readonly progress: ReportProgress = markRaw({ latest: 0, unsubscribe: undefined });
+
+  constructor(deps: DailyReportDeps) {
+    this.deps = markRaw(deps);
+    this.client = markRaw(new ServiceClient(deps));
+  }
+
+  /** The report date as the page shows it: 05-03-2024. */
+  get reportDateText(): string {
+    return displayPickedDate(this.reportDate);
+  }
+
+  /** The report date as the date picker holds it. */
+  get reportDay(): string {
+    return dayKey(this.reportDate);
+  }
+
+  /** The last day the picker offers: today. */
+  get maxDay(): string {
+    return dayKey(new Date());
+  }
+
+  /** "Print" works only on a report with records. */
+  get canPrint(): boolean {
+    return this.list.length > 0;
+  }
+
+  /** The total as the page shows it, in the shortest decimal form. */
+  get totalText(): string {
+    return numberText(this.getTotal());
+  }
+
+  /**
+   * Every entry: today's report is loaded and the entry time noted. While the screen is shown, the network
+   * coming back removes any overlay and loads today's report again.
+   */
+  enter(now = new Date()): void {
+    this.progress.unsubscribe ??= this.deps.network.onChange((online) => {
+      if (online) this.networkBack();
+    });
+    this.today = getDate(now);
+    void this.refreshHeader();
+    this.reportDate = now;
+    void this.call_DailyCollection();
+    this.reportTime = getDateTime(now);
+  }
+
+  /** The screen is no longer shown: network changes no longer reach it. A load under way still ends. */
+  leave(): void {
+    this.progress.unsubscribe?.();
+    this.progress.unsubscribe = undefined;
+  }
+
+  popup(title: string, text: string): void {
+    this.deps.dialogs.hideLoading();
+    void this.deps.dialogs.alert(title, text);
+  }
+
+  /** A day chosen in the picker ("YYYY-MM-DD"), loaded at once; a day after today is not taken. */
+  dateChange(day: string): void {
+    const picked = dayOf(day);
+    if (!picked || day.slice(0, 10) > this.maxDay) return;
+    this.reportDate = picked;
+    void this.call_DailyCollection();
+  }
+
+  /** Loads the report of the report date; of overlapping loads only the latest applies. */
+  async call_DailyCollection(): Promise<void> {
+    const { dialogs, network, settings } = this.deps;
+    const load = ++this.progress.latest;
+    const date = reportDateParam(this.reportDate);
+    this.list = markRaw([]);
+    dialogs.showLoading('spinner');
+    const online = await network.isOnline();
+    if (load !== this.progress.latest) return;
+    if (!online) {
+      this.popup(NETWORK_ALERT, NO_NETWORK);
+      return;
+    }
+    try {
+      const empId = await settings.get(Keys.Supervisor_Code);
+      const records = await this.client.list(REPORT_OPERATION, {
+        params: { EmpId: empId, DateTime: date },
+      });
+      const list = readReport(records);
+      if (load !== this.progress.latest) return;
+      this.list = markRaw(list);
+      dialogs.hideLoading();
+    } catch (err) {
+      if (load !== this.progress.latest) return;
+      if (alertIfUnreadable(dialogs, err)) return;
+      dialogs.hideLoading();
+    }
+  }
+
+  /** The plain sum of the amounts of the list. */
+  getTotal(): number {
+    return reportTotal(this.list);
+  }
+
+  /**
+   * Prints the list and the entry time as they are at the press, without overlay and without telling the outcome.
+   * A press while a printout runs waits for it to end. An empty list prints nothing.
+   */
+  async PrintDailyReport(): Promise<void> {
+    if (!this.canPrint) return;
+    await printReceipt(this.deps, dailyReportReceipt(this.list, this.reportTime));
+  }
+
+  private networkBack(): void {
+    this.deps.dialogs.hideLoading();
+    this.reportDate = new Date();
+    void this.call_DailyCollection();
+  }
+
+  private async refreshHeader(): Promise<void> {
+    const { settings } = this.deps;
+    this.userTypeWord = (await settings.get(Keys.usertype)) === 'V' ? 'Vendor' : 'Supervisor';
+    this.userName = await settings.get(Keys.Customer_Name);
+  }
+}
