@@ -1,3 +1,4 @@
+import { columnRow, DAILY_REPORT_HEADINGS, dailyReportColumns } from '../src/printing/columns';
 import type { PrinterStep } from '../src/printing/steps';
 import { dailyReportBody } from '../src/screens/reports/report-receipt';
 import { type ReportRecord, readReport } from '../src/screens/reports/report-records';
@@ -33,21 +34,19 @@ function reportRecords(count: number): ReportRecord[] {
   );
 }
 
-const HEADINGS = ['Doc Num', 'Cust Code', 'Pay Mode', 'Total'];
-
-/** The same column rows with a bare loop: a heading row where the route changes, then each record's row. */
+/**
+ * The same column rows with a bare loop, built the way every receipt builds its rows: a heading row where the
+ * route changes, then each record's row; no other step.
+ */
 function bareColumnRows(records: readonly ReportRecord[]): PrinterStep[] {
   const rows: PrinterStep[] = [];
   let route = '';
   for (const r of records) {
     if (r.Route !== route) {
-      rows.push({ op: 'printColumns', args: [[...HEADINGS], [9, 9, 9, 9], [0, 0, 0, 0]] });
+      rows.push(columnRow(dailyReportColumns, DAILY_REPORT_HEADINGS));
       route = r.Route;
     }
-    rows.push({
-      op: 'printColumns',
-      args: [[r.DocNum, r.CardCode, r.PaymentMode, r.DocTotal], [9, 9, 9, 9], [0, 0, 0, 0]],
-    });
+    rows.push(columnRow(dailyReportColumns, [r.DocNum, r.CardCode, r.PaymentMode, r.DocTotal]));
   }
   return rows;
 }
@@ -71,6 +70,7 @@ export async function compareReportReceipt(): Promise<void> {
     name: `The daily report's receipt body from ${RECORDS.toLocaleString('en-US')} records of interleaved routes`,
     goal: 2,
     pairs: 21,
+    warmup: 5,
     reference: () => {
       for (let run = 0; run < RUNS; run++) sink += bareColumnRows(records).length;
     },
@@ -84,13 +84,11 @@ export async function compareReportReceipt(): Promise<void> {
     goal: 1.5,
     pairs: 21,
     reference: () => {
-      for (let run = 0; run < RUNS; run++) {
-        sink += dailyReportBody(records).length;
-        sink += dailyReportBody(records).length;
-      }
+      sink += dailyReportBody(records).length;
+      sink += dailyReportBody(records).length;
     },
     subject: () => {
-      for (let run = 0; run < RUNS; run++) sink += dailyReportBody(twice).length;
+      sink += dailyReportBody(twice).length;
     },
   });
   if (sink < 0) throw new Error('unreachable');
