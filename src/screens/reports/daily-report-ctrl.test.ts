@@ -154,6 +154,22 @@ describe('the daily report', () => {
     expect(s.dialogs.alerts).toEqual([]);
   });
 
+  it('prints the list as it was at the press, and a second press after the first receipt has ended', async () => {
+    const s = reportScreen();
+    s.ctrl.enter();
+    await settled(s, 1);
+    const first = s.ctrl.PrintDailyReport();
+    const second = s.ctrl.PrintDailyReport();
+    s.ctrl.dateChange('2024-03-03');
+    expect(s.ctrl.list).toEqual([]);
+    await Promise.all([first, second]);
+    expect(s.jobs).toHaveLength(2);
+    expect(s.jobs[1]).toEqual(s.jobs[0]);
+    expect(paper(s.jobs[0]).at(-1)).toBe('Total Amt: 4256.05');
+    expect(s.jobs[0]?.filter((step) => step.op === 'initialise')).toHaveLength(2);
+    await settled(s, 2);
+  });
+
   it('loads a chosen day at once, prints it under the entry time, refuses a later day; a new entry shows today', async () => {
     const s = reportScreen();
     s.ctrl.enter();
