@@ -60,3 +60,8 @@ export function failureBodyText(failure: ServiceFailure): string {
   if (data === undefined || data === null) return '';
   return JSON.stringify(data);
 }
+
+/** The HTTP status text of a failed request, empty when no response arrived or the error is no ServiceFailure. */
+export function statusTextOf(err: unknown): string {
+  return err instanceof ServiceFailure ? err.statusText : '';
+}
