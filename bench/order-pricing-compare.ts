@@ -1,4 +1,5 @@
-import { grossAmount, indexPrices, type PricedLine, rateOf } from '../src/screens/orders/order-pricing';
+import { grossAmount, indexPrices, type PricedLine } from '../src/app/price-rows';
+import { rateOf } from '../src/screens/orders/order-pricing';
 import type { ServiceRecord } from '../src/service/service-client';
 import { compare } from './interleave';
 

@@ -1,23 +1,19 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { reset } from '../server/admin-client';
 import { ledgerCount, ledgerTable, pickCustomer, serviceLedgerRow, tapLedgerRow } from './support/accounts';
 import { expectAlert } from './support/alerts';
-import { type Journey, launch, startJourney } from './support/app';
+import { useJourney } from './support/app';
 import { shownDate } from './support/dates';
-import { COMPANY_1, supervisorSettings } from './support/fixtures';
+import { COMPANY_1, supervisorSettings, vendorSettings } from './support/fixtures';
+import { launchLoggedIn } from './support/login';
 import { openFromMenu, tapMenuItem } from './support/menu';
 import { goOffline, goOnline } from './support/network';
 import { printerJobs, readAndClosePaper } from './support/printer';
 import { serviceRequests } from './support/requests';
 import { field, leaving, screen, screenTitle, settled } from './support/screens';
 
-let journey: Journey;
-beforeAll(async () => {
-  journey = await startJourney();
-});
-afterAll(() => journey.close());
-beforeEach(() => reset(journey.demo.origin));
+const journey = useJourney({ resetEach: true });
 
 const HEADINGS = ['Code', 'Name', 'Balance'];
 const backArrow = (page: Page) => screen(page).getByRole('button', { name: 'Back' });
@@ -38,8 +34,7 @@ describe('the account ledger', () => {
     const lakshmi = await serviceLedgerRow(journey, 'C1002');
     const patel = await serviceLedgerRow(journey, 'C1004');
     await reset(journey.demo.origin);
-    const { page, context } = await launch(journey, { settings: supervisorSettings(journey) });
-    await page.waitForURL('**/app/Dashboard');
+    const { page, context } = await launchLoggedIn(journey, supervisorSettings(journey));
     const who = 'Supervisor : Ramesh Patil';
 
     // The first customer from the dashboard tile.
@@ -113,18 +108,7 @@ describe('the account ledger', () => {
   it('as a Vendor: its own row, no back arrow, a tap does nothing, and the menu opens it afresh', async () => {
     const own = await serviceLedgerRow(journey, 'C1001');
     await reset(journey.demo.origin);
-    const { page, context } = await launch(journey, {
-      settings: {
-        IsVendorLogin: '1',
-        usertype: 'V',
-        Customer_Name: 'Ganesh Dairy Parlour',
-        Customer_Code: 'C1001',
-        Company_Code: '1',
-        Company_name: COMPANY_1,
-        WCFurl: journey.demo.serviceUrl,
-      },
-    });
-    await page.waitForURL('**/app/Dashboard');
+    const { page, context } = await launchLoggedIn(journey, vendorSettings(journey));
     const who = 'Vendor : Ganesh Dairy Parlour';
 
     await leaving(page, () => page.locator('.tile', { hasText: 'Account Details' }).click());

@@ -1,26 +1,25 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { injectFault, reset } from '../server/admin-client';
-import { alertText, answerAlert, expectAlert } from './support/alerts';
-import { type Journey, launch, startJourney } from './support/app';
+import { describe, expect, it } from 'vitest';
+import { injectFault } from '../server/admin-client';
+import { alertButtons, alertText, answerAlert, expectAlert } from './support/alerts';
+import { useJourney } from './support/app';
+import { openCashSale, tapBookInvoice } from './support/cash-sale';
+import { pickedDay, shownDate } from './support/dates';
+import { COMPANY_1, supervisorSettings } from './support/fixtures';
 import {
   addLine,
-  alertButtons,
   cell,
   choose,
   chooseItem,
   chosen,
-  invoiceLines,
+  formLines,
+  type ItemChoice,
   longPress,
-  openCashSale,
   options,
-  pickInvoiceDate,
+  pickDate,
   quantityField,
-  type SaleChoice,
   tapAdd,
-  tapBookInvoice,
-} from './support/cash-sale';
-import { shownDate } from './support/dates';
-import { COMPANY_1, supervisorSettings } from './support/fixtures';
+} from './support/item-form';
+import { launchLoggedIn } from './support/login';
 import { openFromMenu } from './support/menu';
 import { goOffline, goOnline } from './support/network';
 import { printerJobs, readAndClosePaper } from './support/printer';
@@ -29,20 +28,12 @@ import { leaving, screen, screenTitle } from './support/screens';
 import { pressBack } from './support/simulator';
 import { stored } from './support/storage';
 
-let journey: Journey;
-beforeAll(async () => {
-  journey = await startJourney();
-});
-afterAll(() => journey.close());
-beforeEach(() => reset(journey.demo.origin));
+const journey = useJourney({ resetEach: true });
 
 const today = shownDate();
-const PANEER: SaleChoice = ['Bi-Product', 'Paneer & Curd', 'Paneer 200 g'];
-const CURD: SaleChoice = ['Bi-Product', 'Paneer & Curd', 'Curd 400 g'];
-const CHOCOLATE: SaleChoice = ['Ice-Cream', 'Ice-Cream Cups', 'Chocolate Cup 100 ml'];
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const pickedDay = (date: Date) => `${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${date.getFullYear()}`;
+const PANEER: ItemChoice = ['Bi-Product', 'Paneer & Curd', 'Paneer 200 g'];
+const CURD: ItemChoice = ['Bi-Product', 'Paneer & Curd', 'Curd 400 g'];
+const CHOCOLATE: ItemChoice = ['Ice-Cream', 'Ice-Cream Cups', 'Chocolate Cup 100 ml'];
 
 const size = (n: number) => ({ op: 'setFontSize', args: [n] });
 const text = (t: string) => ({ op: 'printText', args: [t] });
@@ -85,12 +76,11 @@ const RECEIPT = [
 
 describe('cash sale', () => {
   it('sells to the customer picked last, with tax, prints the receipt and returns to the dashboard', async () => {
-    const { page, context } = await launch(journey, { settings: supervisorSettings(journey) });
-    await page.waitForURL('**/app/Dashboard');
+    const { page, context } = await launchLoggedIn(journey, supervisorSettings(journey));
 
     // The customer is picked in the order picker; the cash sale uses the stored code.
     await page.getByRole('button', { name: 'Orders' }).click();
-    const picker = page.locator('.list-screen').filter({ visible: true });
+    const picker = screen(page).locator('.list-screen');
     await picker.locator('.search-row', { hasText: 'Vitthal Provision' }).click();
     await page.waitForURL('**/TabOrderlistsupervisor/TabOrderlistsupervisor-OpenOrders');
     expect(await stored(page, 'Customer_Code')).toBe('C1015');
@@ -142,12 +132,12 @@ describe('cash sale', () => {
     await quantityField(page).fill('3');
     expect(await cell(page, 'total')).toBe('Rs.283.50');
     await tapAdd(page);
-    expect(await invoiceLines(page)).toEqual(['Paneer 200 g 3 13.50 90.00/- 283.50/-']);
+    expect(await formLines(page)).toEqual(['Paneer 200 g 3 13.50 90.00/- 283.50/-']);
     expect(await cell(page, 'gross')).toBe('Rs.270.00/-');
     expect(await chosen(page, 'Item')).toBe('-- Select --');
 
     await addLine(page, CURD, '1');
-    expect(await invoiceLines(page)).toEqual([
+    expect(await formLines(page)).toEqual([
       'Paneer 200 g 3 13.50 90.00/- 283.50/-',
       'Curd 400 g 1 1.75 35.00/- 36.75/-',
     ]);
@@ -159,13 +149,13 @@ describe('cash sale', () => {
     });
     expect(await alertButtons(page)).toEqual(['Cancel', 'Ok']);
     await answerAlert(page, 'Ok');
-    expect(await invoiceLines(page)).toEqual(['Paneer 200 g 3 13.50 90.00/- 283.50/-']);
+    expect(await formLines(page)).toEqual(['Paneer 200 g 3 13.50 90.00/- 283.50/-']);
     expect(await cell(page, 'gross')).toBe('Rs.270.00/-');
 
     expect(await cell(page, 'invoice-date')).toBe(pickedDay(new Date()));
     const tomorrow = new Date();
     tomorrow.setDate(tomorrow.getDate() + 1);
-    await pickInvoiceDate(page, tomorrow);
+    await pickDate(page, 'Invoice Date', tomorrow);
     expect(await cell(page, 'invoice-date')).toBe(pickedDay(tomorrow));
 
     let paper: string[] = [];
@@ -212,16 +202,16 @@ describe('cash sale', () => {
     expect(pickedDay(due)).toBe(pickedDay(tomorrow));
 
     await openCashSale(page);
-    expect(await invoiceLines(page)).toEqual([]);
+    expect(await formLines(page)).toEqual([]);
     expect(await cell(page, 'invoice-date')).toBe(pickedDay(new Date()));
     await context.close();
   });
 
   it('keeps the group chosen offline, keeps the lines of a refused invoice and prints nothing; leaving empties the invoice', async () => {
-    const { page, context } = await launch(journey, {
-      settings: { ...supervisorSettings(journey), Customer_Code: 'C1015' },
+    const { page, context } = await launchLoggedIn(journey, {
+      ...supervisorSettings(journey),
+      Customer_Code: 'C1015',
     });
-    await page.waitForURL('**/app/Dashboard');
     await openCashSale(page);
     await addLine(page, PANEER, '3');
     await goOffline(context);
@@ -238,12 +228,12 @@ describe('cash sale', () => {
     await expectAlert(page, 'Error', 'Customer C1015 is on hold.');
     expect(await printerJobs(page)).toEqual([]);
     expect(page.url()).toMatch(/\/app\/CashSale$/);
-    expect(await invoiceLines(page)).toEqual(['Paneer 200 g 3 13.50 90.00/- 283.50/-']);
+    expect(await formLines(page)).toEqual(['Paneer 200 g 3 13.50 90.00/- 283.50/-']);
     expect(await cell(page, 'gross')).toBe('Rs.270.00/-');
 
     await openFromMenu(page, 'Dashboard');
     await openCashSale(page);
-    expect(await invoiceLines(page)).toEqual([]);
+    expect(await formLines(page)).toEqual([]);
     expect(await cell(page, 'gross')).toBe('Rs.0.00/-');
     expect([await chosen(page, 'Type'), await chosen(page, 'Group')]).toEqual([
       '-- Select --',

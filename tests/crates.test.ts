@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { injectFault, reset } from '../server/admin-client';
+import { describe, expect, it } from 'vitest';
+import { injectFault } from '../server/admin-client';
 import { alertText, closeAlert, expectAlert } from './support/alerts';
-import { type Journey, launch, startJourney } from './support/app';
+import { useJourney } from './support/app';
 import {
   completeTransaction,
   crateBillRow,
@@ -18,22 +18,14 @@ import {
 import { logDate, shownDate } from './support/dates';
 import { supervisorSettings } from './support/fixtures';
 import { overlayGone } from './support/loading';
+import { launchLoggedIn } from './support/login';
 import { serviceRequests } from './support/requests';
 import { back, leaving, screen, screenTitle } from './support/screens';
 
-let journey: Journey;
-beforeAll(async () => {
-  journey = await startJourney();
-});
-afterAll(() => journey.close());
-beforeEach(() => reset(journey.demo.origin));
+const journey = useJourney({ resetEach: true });
 
 const SUCCESS = 'Crate return Successfully.';
 const overLimit = (limit: number) => `Return quantity must be less than given quantity ${limit} !`;
-
-function launchSupervisor() {
-  return launch(journey, { settings: supervisorSettings(journey) });
-}
 
 /** Waits until the crate bill list on top shows these rows, its load done. */
 async function expectBills(page: Page, rows: string[]): Promise<void> {
@@ -54,8 +46,7 @@ const crateCount = async () => (await serviceRequests(journey, 'CreateCrate')).l
 
 describe('crate collection', () => {
   it('a Supervisor returns crates of Patel Bulk Distributors against two bills and sees the balances go down', async () => {
-    const { page, context } = await launchSupervisor();
-    await page.waitForURL('**/app/Dashboard');
+    const { page, context } = await launchLoggedIn(journey, supervisorSettings(journey));
     const bills = await serviceCrateBills(journey, 'C1004');
     expect(bills.map((b) => [b.DocNum, b.U_CrateGiven, b.Balance])).toEqual([
       [105015, 40, '0'],
@@ -129,8 +120,7 @@ describe('crate collection', () => {
   });
 
   it('back from the return entry reloads the bills with empty fields', async () => {
-    const { page, context } = await launchSupervisor();
-    await page.waitForURL('**/app/Dashboard');
+    const { page, context } = await launchLoggedIn(journey, supervisorSettings(journey));
     await openCratePicker(page);
     await pickCustomer(page, 'Om Sai Milk Centre');
     const rows = (await serviceCrateBills(journey, 'C1003')).map(crateBillRow);
@@ -157,8 +147,7 @@ describe('crate collection', () => {
   });
 
   it('logs a refused return as "Fail", a failed one not at all, and "Lakshmi, Milk Point" whole', async () => {
-    const { page, context } = await launchSupervisor();
-    await page.waitForURL('**/app/Dashboard');
+    const { page, context } = await launchLoggedIn(journey, supervisorSettings(journey));
     await openCratePicker(page);
     await pickCustomer(page, 'Lakshmi, Milk Point');
     await expectBills(page, (await serviceCrateBills(journey, 'C1002')).map(crateBillRow));
@@ -196,8 +185,7 @@ describe('crate collection', () => {
   });
 
   it('refuses every return of a customer whose crates are all back', async () => {
-    const { page, context } = await launchSupervisor();
-    await page.waitForURL('**/app/Dashboard');
+    const { page, context } = await launchLoggedIn(journey, supervisorSettings(journey));
     await openCratePicker(page);
     await pickCustomer(page, 'Annapurna Sweets');
     const bills = await serviceCrateBills(journey, 'C1005');

@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { expectAlert } from './support/alerts';
-import { type Journey, launch, startJourney } from './support/app';
+import { useJourney } from './support/app';
 import { logDate, shownDate } from './support/dates';
 import { COMPANY_1, supervisorSettings } from './support/fixtures';
+import { launchLoggedIn } from './support/login';
 import { openFromMenu } from './support/menu';
 import { goOffline, goOnline } from './support/network';
 import { type PrinterJob, printerJobs, readAndClosePaper } from './support/printer';
@@ -11,11 +12,7 @@ import { callsSince, lastSeq, serviceRequests } from './support/requests';
 import { leaving, screen, screenTitle, settled } from './support/screens';
 
 // One demo service for this file, freshly seeded and never sold to: its report days are as the seed made them.
-let journey: Journey;
-beforeAll(async () => {
-  journey = await startJourney();
-});
-afterAll(() => journey.close());
+const journey = useJourney();
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const daysAgo = (n: number) => {
@@ -113,8 +110,7 @@ const routeAmount = (amount: string) => [align(1), text(`Route Amt: ${amount}`)]
 
 describe('daily report', () => {
   it("shows today's records with their total and prints them by route, step by step", async () => {
-    const { page, context } = await launch(journey, { settings: supervisorSettings(journey) });
-    await page.waitForURL('**/app/Dashboard');
+    const { page, context } = await launchLoggedIn(journey, supervisorSettings(journey));
     const seq = await lastSeq(journey);
     await openReport(page);
     expect(page.url()).toMatch(/\/app\/DailyCollectionReport$/);
@@ -214,8 +210,7 @@ describe('daily report', () => {
   });
 
   it('loads a chosen day at once and prints it under the entry time; leaving and coming back shows today', async () => {
-    const { page, context } = await launch(journey, { settings: supervisorSettings(journey) });
-    await page.waitForURL('**/app/Dashboard');
+    const { page, context } = await launchLoggedIn(journey, supervisorSettings(journey));
     const entry = new Date();
     entry.setMilliseconds(0);
     await page.clock.setFixedTime(entry);
@@ -272,8 +267,7 @@ describe('daily report', () => {
   });
 
   it('offline says so and shows nothing to print; the network coming back loads today', async () => {
-    const { page, context } = await launch(journey, { settings: supervisorSettings(journey) });
-    await page.waitForURL('**/app/Dashboard');
+    const { page, context } = await launchLoggedIn(journey, supervisorSettings(journey));
     // The screen's code is loaded once online; offline the dashboard opens it again.
     await openReport(page);
     await expect.poll(() => tableRows(page)).toHaveLength(7);

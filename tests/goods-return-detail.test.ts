@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { injectFault, reset } from '../server/admin-client';
+import { describe, expect, it } from 'vitest';
+import { injectFault } from '../server/admin-client';
 import { alertText, expectAlert } from './support/alerts';
-import { type Journey, launch, startJourney } from './support/app';
+import { useJourney } from './support/app';
 import { logDate, shownDate } from './support/dates';
-import { COMPANY_1, supervisorSettings } from './support/fixtures';
+import { supervisorSettings, VENDOR_1 } from './support/fixtures';
 import {
   batchDialog,
   detailScreen,
@@ -17,17 +17,13 @@ import {
   tapLine,
 } from './support/goods-detail';
 import { overlayGone } from './support/loading';
-import { logIn, openLogin } from './support/login';
-import { openFromMenu, openMenu } from './support/menu';
-import { menuSwipes, settledTop, tapTab, topScreen, topTitle } from './support/orders';
+import { launchLoggedIn, logInCompany1 } from './support/login';
+import { menuSwipes, openFromMenu, openMenu } from './support/menu';
+import { tapTab } from './support/orders';
 import { serviceRequests } from './support/requests';
+import { screen, screenTitle, settled } from './support/screens';
 
-let journey: Journey;
-beforeAll(async () => {
-  journey = await startJourney();
-});
-afterAll(() => journey.close());
-beforeEach(() => reset(journey.demo.origin));
+const journey = useJourney({ resetEach: true });
 
 const OVER_LIMIT = (limit: number) => `Return quantity must be less than given quantity ${limit} !`;
 
@@ -35,21 +31,19 @@ const OVER_LIMIT = (limit: number) => `Return quantity must be less than given q
 async function alertOver(page: Page, title: string, path: string): Promise<{ title: string; text: string }> {
   await page.waitForURL((url) => url.pathname === path);
   const shown = await alertText(page);
-  expect(await topTitle(page)).toBe(title);
+  expect(await screenTitle(page)).toBe(title);
   return shown;
 }
 
 describe('goods return detail', () => {
   it('a Vendor returns goods of the bill "1,006.04" batch by batch, and the batch limit follows the return', async () => {
-    const { page, context } = await openLogin(journey);
-    await logIn(page, { company: COMPANY_1, user: 'vendor1', password: 'Vendor@101' });
-    await page.waitForURL('**/app/Dashboard');
+    const { page, context } = await logInCompany1(journey, VENDOR_1);
     await openFromMenu(page, 'Goods Return');
-    expect(await topTitle(page)).toBe('Open Goods');
+    expect(await screenTitle(page)).toBe('Open Goods');
     await openBill(page, '1,006.04');
 
     // The bill card, whole, its amount with the thousands separator included.
-    expect(await topTitle(page)).toBe('Goods detail');
+    expect(await screenTitle(page)).toBe('Goods detail');
     const detail = detailScreen(page);
     expect(await detail.getByRole('button', { name: 'Toned Milk 1 L' }).count()).toBe(1);
     expect(await detail.getByText('Vendor : Ganesh Dairy Parlour').count()).toBe(1);
@@ -85,7 +79,7 @@ describe('goods return detail', () => {
     await saveBatch(page, { quantity: '2' });
     await batchDialog(page).waitFor({ state: 'hidden' });
     await expect.poll(() => pendingCounts(page)).toEqual(['1 line to return', '1 line to return']);
-    expect(await topTitle(page)).toBe('Goods detail');
+    expect(await screenTitle(page)).toBe('Goods detail');
 
     await pressReturn(page);
     expect(await alertOver(page, 'Open Goods', '/app/TabGoodlist/OpenGoods')).toEqual({
@@ -115,8 +109,7 @@ describe('goods return detail', () => {
   });
 
   it('a Supervisor returns goods of a closed bill for the picked customer, then meets a refusal and a failure', async () => {
-    const { page, context } = await launch(journey, { settings: supervisorSettings(journey) });
-    await page.waitForURL('**/app/Dashboard');
+    const { page, context } = await launchLoggedIn(journey, supervisorSettings(journey));
     await openFromMenu(page, 'Goods Return');
     await pickLakshmi(page);
     await tapTab(page, 'Close');
@@ -167,19 +160,19 @@ describe('goods return detail', () => {
     });
     await expectAlert(page, failure.title, failure.text);
     expect(await pendingCounts(page)).toEqual(['1 line to return', '1 line to return']);
-    expect(await topTitle(page)).toBe('Goods detail');
+    expect(await screenTitle(page)).toBe('Goods detail');
     const sent = await memos(journey);
     expect(sent).toHaveLength(3);
     expect([sent[2]?.rows, sent[2]?.subRows]).toEqual([sent[1]?.rows, sent[1]?.subRows]);
 
     // The log viewer lists the three memos, oldest first.
     await openFromMenu(page, 'Logs');
-    await topScreen(page)
+    await screen(page)
       .locator('ion-accordion ion-item[slot="header"]', { hasText: 'Goods Return Log' })
       .click();
     const day = `C1002 ${logDate()}`;
     const rows = async () =>
-      (await topScreen(page).locator('ion-accordion.accordion-expanded [slot="content"]').innerText())
+      (await screen(page).locator('ion-accordion.accordion-expanded [slot="content"]').innerText())
         .split('\n')
         .filter((line) => line.trim() !== '');
     await expect
@@ -195,16 +188,16 @@ describe('goods return detail', () => {
         day,
         'Fail',
       ]);
-    await settledTop(page);
+    await settled(page);
     await context.close();
   });
 });
 
 /** Taps "Lakshmi, Milk Point" on the goods-return picker and waits for the open bills. */
 async function pickLakshmi(page: Page): Promise<void> {
-  const picker = page.locator('.list-screen').filter({ visible: true });
+  const picker = screen(page).locator('.list-screen');
   await picker.locator('.search-row', { hasText: 'Lakshmi, Milk Point' }).click();
   await page.waitForURL('**/TabGoodlistsupervisor/TabGoodlistsupervisor-OpenGoods');
-  await settledTop(page);
+  await settled(page);
   await overlayGone(page);
 }

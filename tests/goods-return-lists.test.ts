@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { injectFault, reset } from '../server/admin-client';
+import { describe, expect, it } from 'vitest';
+import { injectFault } from '../server/admin-client';
 import { expectAlert } from './support/alerts';
-import { type Journey, launch, startJourney } from './support/app';
-import { shownDate } from './support/dates';
+import { launch, useJourney } from './support/app';
+import { listedDate, shownDate } from './support/dates';
+import { SUPER_1, VENDOR_1, vendorSettings } from './support/fixtures';
 import {
   billList,
   billListShown,
@@ -11,27 +12,17 @@ import {
   billRows,
   detailValues,
   detailValuesOf,
-  listedDate,
-  logInCompany1,
-  opening,
   serviceBills,
   tapTab,
 } from './support/goods';
 import { overlayUp } from './support/loading';
+import { logInCompany1 } from './support/login';
 import { openFromMenu, tapMenuItem } from './support/menu';
 import { callsSince, lastSeq } from './support/requests';
 import { leaving, screen, screenTitle } from './support/screens';
 import { pressBack } from './support/simulator';
 
-let journey: Journey;
-beforeAll(async () => {
-  journey = await startJourney();
-});
-afterAll(() => journey.close());
-beforeEach(() => reset(journey.demo.origin));
-
-const VENDOR_1 = { name: 'vendor1', password: 'Vendor@101' };
-const SUPER_1 = { name: 'super1', password: 'Super@101', supervisor: true };
+const journey = useJourney({ resetEach: true });
 
 /** The bill lists asked for since `seq`: their query and whether the right token went with them. */
 async function billLoadsSince(seq: number) {
@@ -52,7 +43,7 @@ async function loadsOnce(
   { sameScreen = false } = {},
 ) {
   const seq = await lastSeq(journey);
-  await (sameScreen ? action() : opening(page, action));
+  await (sameScreen ? action() : leaving(page, action));
   const once = [{ query: { company_code: '1', customer_code: customer }, tokenValid: true }];
   await expect.poll(() => billLoadsSince(seq)).toEqual(once);
   await billListShown(page, title);
@@ -130,26 +121,17 @@ describe('goods-return bill lists', () => {
     await billList(page).locator('.bill').first().click();
     await page.waitForURL('**/app/GoodsDetail/**');
     expect(detailValues(page.url())).toEqual(closed && detailValuesOf(closed));
-    await opening(page, () => pressBack(page));
+    await leaving(page, () => pressBack(page));
     await billListShown(page, 'Close Goods');
 
-    await opening(page, () => billList(page).getByRole('button', { name: 'Back' }).click());
+    await leaving(page, () => billList(page).getByRole('button', { name: 'Back' }).click());
     expect(new URL(page.url()).pathname).toBe('/app/GoodCustomerList');
     expect(await screenTitle(page)).toBe('Vendor List');
     await context.close();
   });
 
   it('a failed load shows "Alert" with the status text over "No data Found", shown also while it ran', async () => {
-    const { page, context } = await launch(journey, {
-      settings: {
-        IsVendorLogin: '1',
-        usertype: 'V',
-        Customer_Name: 'Ganesh Dairy Parlour',
-        Customer_Code: 'C1001',
-        Company_Code: '1',
-        WCFurl: journey.demo.serviceUrl,
-      },
-    });
+    const { page, context } = await launch(journey, { settings: vendorSettings(journey) });
     await page.locator('.tile', { hasText: 'Goods Return' }).waitFor();
     await injectFault(journey.demo.origin, {
       operation: 'billlist',

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type FaultPlan, injectFault, reset } from '../server/admin-client';
+import { describe, expect, it } from 'vitest';
+import { type FaultPlan, injectFault } from '../server/admin-client';
 import { expectAlert, plainAlertText } from './support/alerts';
-import { type Journey, launch, launchPrepared, launchWithClock, startJourney } from './support/app';
+import { launch, launchPrepared, launchWithClock, useJourney } from './support/app';
 import { COMPANY_1, IMEI } from './support/fixtures';
 import { overlayGone, overlayUp } from './support/loading';
 import { chooseCompany, companyChoices, type LoginEntry, logIn, openLogin } from './support/login';
@@ -11,12 +11,7 @@ import { callsSince, lastSeq, operations } from './support/requests';
 import { answerPermission } from './support/simulator';
 import { stored } from './support/storage';
 
-let journey: Journey;
-beforeAll(async () => {
-  journey = await startJourney();
-});
-afterAll(() => journey.close());
-beforeEach(() => reset(journey.demo.origin));
+const journey = useJourney({ resetEach: true });
 
 describe('first launch', () => {
   it('polls while the permission request is open and lists the companies at the first poll after it', async () => {

@@ -1,33 +1,29 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { injectFault, type LoggedRequest, reset } from '../server/admin-client';
-import { alertText, answerAlert, closeAlert, expectAlert } from './support/alerts';
-import { type Journey, launch, launchWithClock, startJourney } from './support/app';
+import { describe, expect, it } from 'vitest';
+import { injectFault, type LoggedRequest } from '../server/admin-client';
+import { alertButtons, alertText, answerAlert, closeAlert, expectAlert } from './support/alerts';
+import { launchWithClock, useJourney } from './support/app';
+import { tapBookOrder } from './support/booking';
+import { logDate, pickedDay } from './support/dates';
+import { vendorSettings } from './support/fixtures';
 import {
   addLine,
-  alertButtons,
   cell,
   chooseItem,
+  formLines,
   type ItemChoice,
   longPress,
-  orderLines,
-  pickedDay,
-  pickOrderDate,
+  pickDate,
   quantityField,
-  tapBookOrder,
-} from './support/booking';
-import { logDate } from './support/dates';
+} from './support/item-form';
 import { overlayGone } from './support/loading';
+import { launchLoggedIn } from './support/login';
 import { openFromMenu } from './support/menu';
-import { leavingTop, listRows, settledTop, topScreen, topTitle } from './support/orders';
+import { listRows, orderRow, type ServiceOrder, serviceOrders } from './support/orders';
 import { callsSince, lastSeq, serviceRequests } from './support/requests';
+import { leaving, screen, screenTitle, settled } from './support/screens';
 
-let journey: Journey;
-beforeAll(async () => {
-  journey = await startJourney();
-});
-afterAll(() => journey.close());
-beforeEach(() => reset(journey.demo.origin));
+const journey = useJourney({ resetEach: true });
 
 const TONED_500: ItemChoice = ['Milk', 'Toned Milk', 'Toned Milk 500 ml'];
 const TONED_1L: ItemChoice = ['Milk', 'Toned Milk', 'Toned Milk 1 L'];
@@ -37,33 +33,13 @@ const CURD_1KG: ItemChoice = ['Bi-Product', 'Dairy Products', 'Curd 1 kg'];
 const TAXES = 'Taxes are applicable as per Company Rules.';
 const CREATED = 'Order Created Successfully.';
 
-interface ServiceOrder {
-  DocDate: string;
-  Document_Entry: number;
-  Party_Name: string;
-  Sales_Order_Amount: string;
-  Status: string;
-}
-
-async function serviceOrders(customer: string): Promise<ServiceOrder[]> {
-  const reply = await fetch(`${journey.demo.serviceUrl}orderslist?company_code=1&customer_code=${customer}`);
-  return JSON.parse(((await reply.json()) as { orderslistResult: string }).orderslistResult);
-}
-
-/** An order's row as the lists show it. */
-function listedRow(order: ServiceOrder): string {
-  const date = new Date(Number(/\d+/.exec(order.DocDate)?.[0]));
-  const day = `${date.getFullYear()}/${date.getMonth() + 1}/${date.getDate()}`;
-  return `${order.Party_Name} ${order.Status} ${order.Document_Entry} ${day} Rs.${order.Sales_Order_Amount}/-`;
-}
-
 type PostedOrder = [{ Header: Record<string, unknown>; row: Array<Record<string, unknown>> }];
 const posted = (request: LoggedRequest | undefined) => (request?.body as PostedOrder | undefined)?.[0];
 
 /** Taps the add button in the header band of the order tab on top and waits for the booking screen. */
 async function openBooking(page: Page): Promise<void> {
-  await leavingTop(page, () => topScreen(page).getByRole('button', { name: 'Add', exact: true }).click());
-  expect(await topTitle(page)).toBe('Book Order');
+  await leaving(page, () => screen(page).getByRole('button', { name: 'Add', exact: true }).click());
+  expect(await screenTitle(page)).toBe('Book Order');
 }
 
 /** "Book Order", then "Save" in the confirmation, which shows "Save" first. */
@@ -76,35 +52,25 @@ async function bookAndSave(page: Page): Promise<void> {
 
 describe('order booking', () => {
   it('a Vendor books at its prices, lands on its open orders, and finds the order emptied and the date kept on return', async () => {
-    const { page, context } = await launch(journey, {
-      settings: {
-        IsVendorLogin: '1',
-        usertype: 'V',
-        Customer_Name: 'Ganesh Dairy Parlour',
-        Customer_Code: 'C1001',
-        Company_Code: '1',
-        WCFurl: journey.demo.serviceUrl,
-      },
-    });
-    await page.waitForURL('**/app/Dashboard');
+    const { page, context } = await launchLoggedIn(journey, vendorSettings(journey));
     await openFromMenu(page, 'Orders');
-    expect(await topTitle(page)).toBe('Open orders');
-    const before = await serviceOrders('C1001');
+    expect(await screenTitle(page)).toBe('Open orders');
+    const before = await serviceOrders(journey, 'C1001');
     await openBooking(page);
-    expect(await topScreen(page).getByText('Vendor : Ganesh Dairy Parlour').count()).toBe(1);
-    expect(await topScreen(page).getByLabel('Vendor', { exact: true }).count()).toBe(0);
+    expect(await screen(page).getByText('Vendor : Ganesh Dairy Parlour').count()).toBe(1);
+    expect(await screen(page).getByLabel('Vendor', { exact: true }).count()).toBe(0);
 
     await chooseItem(page, ['Ice-Cream', 'Ice-Cream Cups', 'Chocolate Cup 100 ml']);
     expect(await cell(page, 'rate')).toBe('No price for this item');
     expect(await quantityField(page).isDisabled()).toBe(true);
-    await topScreen(page).getByRole('button', { name: 'Add', exact: true }).click();
+    await screen(page).getByRole('button', { name: 'Add', exact: true }).click();
     await expectAlert(page, 'Alert', 'Please fill all fields and try again!');
 
     await chooseItem(page, TONED_500);
     expect(await cell(page, 'rate')).toBe('Rs.87.50');
     await addLine(page, TONED_500, '3');
     await addLine(page, TONED_1L, '2.5');
-    expect(await orderLines(page)).toEqual([
+    expect(await formLines(page)).toEqual([
       'Toned Milk 500 ml 3 87.50/- 262.50/-',
       'Toned Milk 1 L 2.5 62.00/- 155.00/-',
     ]);
@@ -112,14 +78,14 @@ describe('order booking', () => {
     expect(await cell(page, 'order-date')).toBe(pickedDay(new Date()));
     const tomorrow = new Date();
     tomorrow.setDate(tomorrow.getDate() + 1);
-    await pickOrderDate(page, tomorrow);
+    await pickDate(page, 'Order Date', tomorrow);
     expect(await cell(page, 'order-date')).toBe(pickedDay(tomorrow));
 
     const seq = await lastSeq(journey);
     await bookAndSave(page);
     await page.waitForURL('**/app/TabOrderlist/OpenOrders');
     await expectAlert(page, 'Alert', CREATED);
-    expect(await topTitle(page)).toBe('Open orders');
+    expect(await screenTitle(page)).toBe('Open orders');
     const calls = await callsSince(journey, seq);
     expect(calls.map((r) => r.operation)).toContain('CreateSalesOrder');
     expect(calls.map((r) => r.operation)).not.toContain('salesordersseries');
@@ -130,30 +96,30 @@ describe('order booking', () => {
       ['TM-500', '87.50', 3, '262.50'],
       ['TM-1L', '62.00', 2.5, '155.00'],
     ]);
-    const created = (await serviceOrders('C1001')).filter(
+    const created = (await serviceOrders(journey, 'C1001')).filter(
       (o) => !before.some((b) => b.Document_Entry === o.Document_Entry),
     );
     expect(created).toHaveLength(1);
-    await expect.poll(() => listRows(page)).toContain(listedRow(created[0] as ServiceOrder));
+    await expect.poll(() => listRows(page)).toContain(orderRow(created[0] as ServiceOrder));
 
     // Back on the booking screen: an empty order; lines left behind by going back are gone too.
     await openBooking(page);
-    expect(await orderLines(page)).toEqual([]);
+    expect(await formLines(page)).toEqual([]);
     await addLine(page, TONED_500, '2');
-    expect(await orderLines(page)).toHaveLength(1);
-    await leavingTop(page, () => topScreen(page).getByRole('button', { name: 'Back' }).click());
-    expect(await topTitle(page)).toBe('Open orders');
+    expect(await formLines(page)).toHaveLength(1);
+    await leaving(page, () => screen(page).getByRole('button', { name: 'Back' }).click());
+    expect(await screenTitle(page)).toBe('Open orders');
     await openBooking(page);
-    expect(await orderLines(page)).toEqual([]);
+    expect(await formLines(page)).toEqual([]);
     expect(await cell(page, 'gross')).toBe('Rs.0.00/-');
-    expect(await topScreen(page).getByLabel('Type', { exact: true }).inputValue()).toBe('');
+    expect(await screen(page).getByLabel('Type', { exact: true }).inputValue()).toBe('');
     expect(await cell(page, 'order-date')).toBe(pickedDay(tomorrow));
 
     // Leaving forward, through the side menu, empties it the same way.
     await addLine(page, TONED_1L, '1');
     await openFromMenu(page, 'Orders');
     await openBooking(page);
-    expect(await orderLines(page)).toEqual([]);
+    expect(await formLines(page)).toEqual([]);
     expect(await cell(page, 'order-date')).toBe(pickedDay(tomorrow));
     await chooseItem(page, TONED_500);
     expect(await cell(page, 'rate')).toBe('Rs.87.50');
@@ -175,17 +141,15 @@ describe('order booking', () => {
     /** From the order picker (opened from the menu unless it is on screen), the customer's open tab, then "Add". */
     const pickRoyal = async () => {
       if (!page.url().endsWith('/app/OrderCustomerList')) await openFromMenu(page, 'Orders');
-      const row = page.locator('.list-screen').filter({ visible: true }).locator('.search-row', {
-        hasText: 'Royal, Bakers & Cafe',
-      });
-      await leavingTop(page, () => row.click());
-      expect(await topTitle(page)).toBe('Open Orders');
+      const row = screen(page).locator('.list-screen .search-row', { hasText: 'Royal, Bakers & Cafe' });
+      await leaving(page, () => row.click());
+      expect(await screenTitle(page)).toBe('Open Orders');
       await openBooking(page);
     };
     await page.waitForURL('**/app/Dashboard');
     await pickRoyal();
-    expect(await topScreen(page).getByText('Supervisor : Sunita Deshmukh').count()).toBe(1);
-    const vendor = topScreen(page).getByLabel('Vendor', { exact: true });
+    expect(await screen(page).getByText('Supervisor : Sunita Deshmukh').count()).toBe(1);
+    const vendor = screen(page).getByLabel('Vendor', { exact: true });
     expect([await vendor.isDisabled(), await vendor.locator('option').allTextContents()]).toEqual([
       true,
       ['Royal, Bakers & Cafe'],
@@ -194,7 +158,7 @@ describe('order booking', () => {
     await addLine(page, GHEE_500, '1');
     await addLine(page, CURD_1KG, '2');
     await expectAlert(page, 'Alert', 'Please Change the group!');
-    expect(await orderLines(page)).toEqual(['Ghee 500 ml 1 330.00/- 330.00/-']);
+    expect(await formLines(page)).toEqual(['Ghee 500 ml 1 330.00/- 330.00/-']);
     await longPress(page, 'Ghee 500 ml');
     expect(await alertText(page)).toEqual({
       title: 'Alert',
@@ -202,7 +166,7 @@ describe('order booking', () => {
     });
     expect(await alertButtons(page)).toEqual(['Cancel', 'Ok']);
     await answerAlert(page, 'Ok');
-    expect(await orderLines(page)).toEqual([]);
+    expect(await formLines(page)).toEqual([]);
 
     await addLine(page, CURD_1KG, '2');
     let seq = await lastSeq(journey);
@@ -228,8 +192,8 @@ describe('order booking', () => {
     await pickRoyal();
     await addLine(page, CURD_1KG, '2');
     const stillThere = async () => {
-      expect(await topTitle(page)).toBe('Book Order');
-      expect(await orderLines(page)).toEqual(['Curd 1 kg 2 80.00/- 160.00/-']);
+      expect(await screenTitle(page)).toBe('Book Order');
+      expect(await formLines(page)).toEqual(['Curd 1 kg 2 80.00/- 160.00/-']);
     };
 
     await injectFault(journey.demo.origin, {
@@ -281,11 +245,11 @@ describe('order booking', () => {
     await stillThere();
 
     await openFromMenu(page, 'Logs');
-    await topScreen(page)
+    await screen(page)
       .locator('ion-accordion ion-item[slot="header"]', { hasText: 'Order Placement Log' })
       .click();
     const rows = async () =>
-      (await topScreen(page).locator('ion-accordion.accordion-expanded [slot="content"]').innerText())
+      (await screen(page).locator('ion-accordion.accordion-expanded [slot="content"]').innerText())
         .split('\n')
         .filter((line) => line.trim() !== '');
     const day = `C2004 ${logDate()}`;
@@ -294,7 +258,7 @@ describe('order booking', () => {
       .toEqual(
         ['Success', 'Fail', 'Fail', 'Fail'].flatMap((status) => ['Royal, Bakers & Cafe', day, status]),
       );
-    await settledTop(page);
+    await settled(page);
     await context.close();
   });
 });

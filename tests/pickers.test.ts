@@ -1,22 +1,18 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type FaultPlan, injectFault, reset } from '../server/admin-client';
+import { describe, expect, it } from 'vitest';
+import { type FaultPlan, injectFault } from '../server/admin-client';
 import { expectAlert } from './support/alerts';
-import { type Journey, launch, startJourney } from './support/app';
+import { launch, useJourney } from './support/app';
 import { shownDate } from './support/dates';
 import { supervisorSettings } from './support/fixtures';
-import { billList, opening } from './support/goods';
+import { billList } from './support/goods';
 import { overlayGone } from './support/loading';
 import { openFromMenu } from './support/menu';
 import { callsSince, lastSeq } from './support/requests';
+import { leaving, screen } from './support/screens';
 import { stored } from './support/storage';
 
-let journey: Journey;
-beforeAll(async () => {
-  journey = await startJourney();
-});
-afterAll(() => journey.close());
-beforeEach(() => reset(journey.demo.origin));
+const journey = useJourney({ resetEach: true });
 
 /** The company's customers as the service lists them, in its order. */
 async function serviceCustomers(): Promise<Array<{ Customer_Code: string; Customer_Name: string }>> {
@@ -26,8 +22,8 @@ async function serviceCustomers(): Promise<Array<{ Customer_Code: string; Custom
   );
 }
 
-/** The picker on screen: Ionic keeps the pages behind it in the document, hidden. */
-const shown = (page: Page) => page.locator('.list-screen').filter({ visible: true });
+/** The picker on top. */
+const shown = (page: Page) => screen(page).locator('.list-screen');
 const rows = (page: Page) => shown(page).locator('.search-row').allTextContents();
 const search = (page: Page) => shown(page).getByLabel('Search Vendor');
 const notFound = (page: Page) => shown(page).getByText('Vendor is not found');
@@ -125,7 +121,7 @@ describe('customer pickers', () => {
     await openPicker(page, 'Goods Return', 'tile');
     await shown(page).locator('.search-row', { hasText: 'Balaji Tea Stall' }).click();
     await page.waitForURL('**/TabGoodlistsupervisor/TabGoodlistsupervisor-OpenGoods');
-    await opening(page, () => billList(page).getByRole('button', { name: 'Back' }).click());
+    await leaving(page, () => billList(page).getByRole('button', { name: 'Back' }).click());
     await openFromMenu(page, 'Crate Collection');
     await shown(page).locator('.search-row').first().waitFor();
     expect(await stored(page, 'Customer_Code')).toBe('C1006');

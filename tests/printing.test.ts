@@ -1,12 +1,8 @@
 import { mkdir } from 'node:fs/promises';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Journey, launch, startJourney } from './support/app';
+import { describe, expect, it } from 'vitest';
+import { launch, useJourney } from './support/app';
 
-let journey: Journey;
-beforeAll(async () => {
-  journey = await startJourney();
-});
-afterAll(() => journey.close());
+const journey = useJourney();
 
 describe('virtual printer', () => {
   it('shows the printed paper: company and title centred, the asterisk rule at the left, bold throughout', async () => {

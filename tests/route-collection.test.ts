@@ -1,22 +1,19 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { injectFault } from '../server/admin-client';
 import { alertText, answerAlert, closeAlert } from './support/alerts';
-import { type Journey, launch, startJourney } from './support/app';
+import { launch, useJourney } from './support/app';
 import { keepDatabaseWorker, writeRows } from './support/database';
 import { logDate, shownDate } from './support/dates';
 import { supervisorSettings } from './support/fixtures';
+import { launchLoggedIn } from './support/login';
 import { openFromMenu } from './support/menu';
 import { goOffline, goOnline } from './support/network';
 import { printerJobs, readAndClosePaper } from './support/printer';
 import { serviceRequests } from './support/requests';
 import { back, field, leaving, rowTexts, screen, screenTitle, settled, tapRow } from './support/screens';
 
-let journey: Journey;
-beforeAll(async () => {
-  journey = await startJourney();
-});
-afterAll(() => journey.close());
+const journey = useJourney();
 
 const today = shownDate();
 const logDay = logDate();
@@ -321,8 +318,7 @@ describe('route collection', () => {
   });
 
   it('asks before sending again an upload whose answer never came', async () => {
-    const { page, context } = await launch(journey, { settings: supervisorSettings(journey) });
-    await page.waitForURL('**/app/Dashboard');
+    const { page, context } = await launchLoggedIn(journey, supervisorSettings(journey));
     await leaving(page, () => page.getByRole('button', { name: 'Payment Collection' }).click());
     await refresh(page);
     await tapRow(page, 'South');

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { alertText, closeAlert } from './support/alerts';
-import { type Journey, launch, launchPrepared, startJourney } from './support/app';
+import { launch, launchPrepared, useJourney } from './support/app';
 import { STORE_PAGE_URL } from './support/constants';
 import { supervisorSettings, VENDOR } from './support/fixtures';
 import { overlayGone } from './support/loading';
@@ -10,11 +10,7 @@ import { serviceRequests } from './support/requests';
 import { answerPermission, pressBack, simulatorEvents } from './support/simulator';
 import { stored } from './support/storage';
 
-let journey: Journey;
-beforeAll(async () => {
-  journey = await startJourney();
-});
-afterAll(() => journey.close());
+const journey = useJourney();
 
 const tiles = (page: Page) => page.locator('.tile').allTextContents();
 const menuItems = (page: Page) => page.locator('ion-menu ion-item').allTextContents();

@@ -7,4 +7,9 @@ export class LatestLoad {
     const load = ++this.latest;
     return () => load === this.latest;
   }
+
+  /** Makes every load begun so far stale, as when the screen is left. */
+  drop(): void {
+    this.latest++;
+  }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { numberText, twoDecimalText } from './number-text';
+import { exactTwoDecimalText, numberText, twoDecimalText } from './number-text';
 
 describe('numberText', () => {
   it.each([
@@ -53,5 +53,42 @@ describe('twoDecimalText', () => {
     [5e-324, '0.00'],
   ])('%s is written %s', (value, text) => {
     expect(twoDecimalText(value)).toBe(text);
+  });
+});
+
+describe('the quick path of twoDecimalText', () => {
+  it('writes every amount as the exact rounding does, ties and large amounts included', () => {
+    const edges = [
+      0,
+      -0,
+      0.005,
+      0.125,
+      -0.125,
+      1.005,
+      1.015,
+      2.675,
+      44.538,
+      -0.001,
+      0.0049999,
+      1e7 - 0.005,
+      1e7,
+      5e15,
+      1e21,
+    ];
+    // Products of two-decimal rates and quantities, and sums of them, as the line-entry forms compute them.
+    let seed = 7;
+    const next = () => {
+      seed = (seed * 48271) % 2147483647;
+      return seed / 2147483647;
+    };
+    const products = Array.from({ length: 100_000 }, () => {
+      const rate = Math.round(next() * 100_000) / 100;
+      const quantity = Math.round(next() * 4000) / 8;
+      return next() < 0.5 ? rate * quantity : rate - (rate / 100) * (Math.round(next() * 400) / 8);
+    });
+    const differing = [...edges, ...products].filter(
+      (value) => twoDecimalText(value) !== exactTwoDecimalText(value),
+    );
+    expect(differing).toEqual([]);
   });
 });

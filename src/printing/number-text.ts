@@ -14,12 +14,32 @@ export function numberText(value: number): string {
   return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
+/** Below this size an amount × 100 is computed to within 2e-7, far inside the margin kept from a tie. */
+const QUICK_LIMIT = 1e7;
+const TIE_MARGIN = 1e-6;
+
 /**
  * An amount rounded to the nearest hundredth of its exact double value, an exact tie going away from zero,
  * written with exactly two decimals (1.005 gives 1.00 because the double lies below 1.005; 0.125 gives 0.13).
  * An amount that rounds to zero is written 0.00, without a sign.
+ *
+ * Away from a tie the nearest hundredth is the rounded product amount × 100, whose own rounding error cannot
+ * carry it across; near a tie, and for large amounts, the exact rounding decides.
  */
 export function twoDecimalText(value: number): string {
+  if (Math.abs(value) < QUICK_LIMIT) {
+    const scaled = value * 100;
+    if (Math.abs(Math.abs(scaled % 1) - 0.5) > TIE_MARGIN) {
+      const units = Math.abs(Math.round(scaled));
+      const sign = scaled < 0 && units > 0 ? '-' : '';
+      return `${sign}${Math.floor(units / 100)}.${String(units % 100).padStart(2, '0')}`;
+    }
+  }
+  return exactTwoDecimalText(value);
+}
+
+/** What `twoDecimalText` writes, worked out on the exact binary value of every amount: its quick path's reference. */
+export function exactTwoDecimalText(value: number): string {
   if (!Number.isFinite(value)) return String(value);
   const { mantissa, exponent } = exactBinary(Math.abs(value));
   let hundredths: bigint;

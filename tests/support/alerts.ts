@@ -66,3 +66,8 @@ export async function plainAlertText(page: Page): Promise<string> {
   await tapUntilGone(page, shown, 'Ok');
   return shown.text;
 }
+
+/** The buttons of the alert on top, in their order, as written (not as styled). */
+export function alertButtons(page: Page): Promise<string[]> {
+  return page.locator('ion-alert:not(.overlay-hidden)').last().locator('button').allTextContents();
+}

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
+import { reset } from '../../server/admin-client';
 import { type DemoServer, startDemoServer } from '../../server/index';
 import { BAKED_ORIGIN } from './constants';
 
@@ -35,7 +36,7 @@ export function launchChromium(): Promise<Browser> {
 }
 
 /** One browser and one demo service for a test file. */
-export async function startJourney(): Promise<Journey> {
+async function startJourney(): Promise<Journey> {
   const [browser, demo] = await Promise.all([
     launchChromium(),
     startDemoServer({ port: 0, token: inject('serviceToken'), faults: true }),
@@ -47,6 +48,32 @@ export async function startJourney(): Promise<Journey> {
       await browser.close();
       await demo.close();
     },
+  };
+}
+
+/**
+ * The browser and demo service of the tests of this file: started before them and closed after them; with
+ * `resetEach`, the demo service's data is seeded afresh before each test.
+ */
+export function useJourney({ resetEach = false } = {}): Journey {
+  let started: Journey | undefined;
+  const running = (): Journey => {
+    if (!started) throw new Error('The journey is not started');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startJourney();
+  });
+  afterAll(() => started?.close());
+  if (resetEach) beforeEach(() => reset(running().demo.origin));
+  return {
+    get browser() {
+      return running().browser;
+    },
+    get demo() {
+      return running().demo;
+    },
+    close: () => running().close(),
   };
 }
 

@@ -1,107 +1,11 @@
 import type { Page } from 'playwright-core';
 import { leaving, screen } from './screens';
 
-/** Where an item sits on the cash sale form: type, group, item, as the selects show them. */
-export type SaleChoice = [type: string, group: string, item: string];
-
 /** Taps the dashboard's "Cash Sale" tile and waits until the screen has settled. */
 export function openCashSale(page: Page): Promise<void> {
   return leaving(page, () => page.getByRole('button', { name: 'Cash Sale' }).click());
 }
 
-function select(page: Page, field: string) {
-  return screen(page).getByLabel(field, { exact: true });
-}
-
-/** The texts of a select's options, its "-- Select --" included. */
-export async function options(page: Page, field: string): Promise<string[]> {
-  return (await select(page, field).locator('option').allTextContents()).map((t) => t.trim());
-}
-
-/** The option a select shows. */
-export async function chosen(page: Page, field: string): Promise<string> {
-  return ((await select(page, field).locator('option:checked').textContent()) ?? '').trim();
-}
-
-/** Chooses an option by its text, as a user would. */
-export async function choose(page: Page, field: string, option: string): Promise<void> {
-  await select(page, field).selectOption({ label: option });
-}
-
-/** Chooses type, group and item; a type or group already shown is left as it is (a new type empties the invoice). */
-export async function chooseItem(page: Page, [type, group, item]: SaleChoice): Promise<void> {
-  if ((await chosen(page, 'Type')) !== type) await choose(page, 'Type', type);
-  if ((await chosen(page, 'Group')) !== group) await choose(page, 'Group', group);
-  await select(page, 'Item').locator('option', { hasText: item }).waitFor({ state: 'attached' });
-  await choose(page, 'Item', item);
-}
-
-/** The text of a cell of the form: "rate", "no-price", "total", "tax-rate", "gross" or "invoice-date". */
-export function cell(page: Page, name: string): Promise<string> {
-  return screen(page).locator(`[data-cell="${name}"]`).innerText();
-}
-
-export function quantityField(page: Page) {
-  return screen(page).getByPlaceholder('Quantity');
-}
-
-export function tapAdd(page: Page): Promise<void> {
-  return screen(page).getByRole('button', { name: 'Add', exact: true }).click();
-}
-
-/** Chooses the item, types the quantity and taps "Add" (which commits the quantity as it takes the focus). */
-export async function addLine(page: Page, choice: SaleChoice, quantity: string): Promise<void> {
-  await chooseItem(page, choice);
-  await quantityField(page).fill(quantity);
-  await tapAdd(page);
-}
-
-/** The invoice lines on screen, each as "name qty tax rate total". */
-export function invoiceLines(page: Page): Promise<string[]> {
-  return screen(page)
-    .locator('section.line')
-    .evaluateAll((sections) =>
-      sections.map((section) =>
-        [...section.querySelectorAll('.cell > span:last-child')]
-          .map((span) => span.textContent?.trim())
-          .join(' '),
-      ),
-    );
-}
-
-/** Holds a press on the invoice line of this item long enough to ask for its removal. */
-export async function longPress(page: Page, item: string): Promise<void> {
-  const box = await screen(page).locator(`section.line[aria-label="${item}"]`).boundingBox();
-  if (!box) throw new Error(`No invoice line of ${item}`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
-}
-
-/** Opens the invoice date picker and picks a day; the picker closes with the pick. */
-export async function pickInvoiceDate(page: Page, day: Date): Promise<void> {
-  await screen(page)
-    .getByRole('button', { name: /Invoice Date/ })
-    .click();
-  const picker = page.locator('ion-modal.date-modal ion-datetime').filter({ visible: true });
-  await picker.waitFor({ state: 'visible' });
-  const today = new Date();
-  if (today.getMonth() !== day.getMonth() || today.getFullYear() !== day.getFullYear())
-    await picker.getByRole('button', { name: 'Next month' }).click();
-  await picker
-    .locator(
-      `.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`,
-    )
-    .click();
-  await page.locator('ion-modal.date-modal').filter({ visible: true }).waitFor({ state: 'hidden' });
-}
-
 export function tapBookInvoice(page: Page): Promise<void> {
   return screen(page).getByRole('button', { name: 'Book Invoice' }).click();
-}
-
-/** The buttons of the alert on top, in their order. */
-export function alertButtons(page: Page): Promise<string[]> {
-  return page.locator('ion-alert:not(.overlay-hidden)').last().locator('button').allTextContents();
 }

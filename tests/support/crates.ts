@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { Journey } from './app';
+import { listedDate } from './dates';
 import { overlayGone } from './loading';
 import { openFromMenu } from './menu';
 import { leaving, screen, settled } from './screens';
@@ -22,8 +23,7 @@ export async function serviceCrateBills(journey: Journey, customer: string): Pro
 
 /** A bill's row as the crate bill list shows it: number, crates given, balance, local date without zeros. */
 export function crateBillRow(bill: CrateBill): string {
-  const date = new Date(Number(/\d+/.exec(bill.DocDate)?.[0]));
-  return `${bill.DocNum} ${bill.U_CrateGiven} ${bill.Balance} ${date.getFullYear()}/${date.getMonth() + 1}/${date.getDate()}`;
+  return `${bill.DocNum} ${bill.U_CrateGiven} ${bill.Balance} ${listedDate(bill.DocDate)}`;
 }
 
 /** Opens the crate customer picker from the side menu and waits for its customers. */

@@ -2,8 +2,8 @@ import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { Journey } from './app';
 import { overlayGone } from './loading';
-import { topScreen } from './orders';
 import { serviceRequests } from './requests';
+import { screen } from './screens';
 
 const SHOWN_DETAIL = '.goods-detail:not(.ion-page-hidden)';
 
@@ -14,7 +14,7 @@ export function detailScreen(page: Page): Locator {
 
 /** Taps the bill with this amount on the bill list on top and waits until its detail shows its lines. */
 export async function openBill(page: Page, amount: string): Promise<void> {
-  await topScreen(page)
+  await screen(page)
     .locator('ion-item', { hasText: `Rs.${amount}/-` })
     .click();
   await page.waitForURL('**/app/GoodsDetail/**');

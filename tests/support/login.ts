@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { expectAlert } from './alerts';
 import { type Journey, type Launched, type LaunchOptions, launch, launchWithClock } from './app';
-import { IMEI } from './fixtures';
+import { COMPANY_1, type DemoCredentials, IMEI } from './fixtures';
+import { settled } from './screens';
 
 /** Opens the login screen of a terminal whose IMEI is stored and waits until the companies are listed. */
 export async function openLogin(
@@ -43,4 +44,25 @@ export async function logIn(page: Page, entry: LoginEntry): Promise<void> {
   if (entry.supervisor) await page.locator('ion-toggle').click();
   if (entry.withEnter) await page.getByLabel('Password').press('Enter');
   else await page.getByRole('button', { name: 'Login' }).click();
+}
+
+/** A new terminal on which this demo user of company 1 logs in through the login screen, up to the dashboard. */
+export async function logInCompany1(journey: Journey, user: DemoCredentials): Promise<Launched> {
+  const launched = await openLogin(journey);
+  await logIn(launched.page, {
+    company: COMPANY_1,
+    user: user.name,
+    password: user.password,
+    supervisor: user.supervisor,
+  });
+  await launched.page.waitForURL('**/app/Dashboard');
+  await settled(launched.page);
+  return launched;
+}
+
+/** A new terminal that starts with a user logged in (these stored settings), once it shows the dashboard. */
+export async function launchLoggedIn(journey: Journey, settings: Record<string, string>): Promise<Launched> {
+  const launched = await launch(journey, { settings });
+  await launched.page.waitForURL('**/app/Dashboard');
+  return launched;
 }

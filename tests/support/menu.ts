@@ -32,3 +32,10 @@ export async function tapMenuItem(page: Page, label: string): Promise<void> {
 export async function openFromMenu(page: Page, label: string): Promise<void> {
   await leaving(page, () => tapMenuItem(page, label));
 }
+
+/** Whether a swipe from the edge opens the side menu now. */
+export function menuSwipes(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () => (document.querySelector('ion-menu') as { swipeGesture?: boolean } | null)?.swipeGesture ?? false,
+  );
+}

@@ -1,62 +1,36 @@
-import type { Locator, Page } from 'playwright-core';
-import { expect } from 'vitest';
-import { overlayGone } from './loading';
+import type { Page } from 'playwright-core';
+import type { Journey } from './app';
+import { listedDate } from './dates';
+import { leaving, screen } from './screens';
 
-const TOP = 'ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)';
-const FRAMED = `${TOP} #app-content > .ion-page:not(.ion-page-hidden)`;
-const OUTSIDE = `${TOP}:not(:has(#app-content))`;
-
-/** The screen on top, inside the side-menu frame or, like the Supervisor's order tabs, outside it. */
-export function topScreen(page: Page): Locator {
-  return page.locator(`${FRAMED}, ${OUTSIDE}`);
+export interface ServiceOrder {
+  DocDate: string;
+  Document_Entry: number;
+  Document_Number: number;
+  Party_Name: string;
+  Sales_Order_Amount: string;
+  Status: string;
+  Canceled: string;
 }
 
-/** Waits until one screen is on top (no page transition running), no overlay covers it and its elements are defined. */
-export async function settledTop(page: Page): Promise<void> {
-  await page.waitForFunction(
-    ([top, shown]) =>
-      document.querySelectorAll(top).length === 1 && document.querySelectorAll(shown).length === 1,
-    [TOP, `${FRAMED}, ${OUTSIDE}`] as const,
-  );
-  await overlayGone(page);
-  const undefinedIonic = await page.evaluate(() => [
-    ...new Set(
-      [...document.querySelectorAll(':not(:defined)')]
-        .map((el) => el.localName)
-        .filter((name) => name.startsWith('ion-')),
-    ),
-  ]);
-  expect(undefinedIonic).toEqual([]);
+/** A company-1 customer's orders as the service lists them, in its order, asked for on the side of the test. */
+export async function serviceOrders(journey: Journey, customer: string): Promise<ServiceOrder[]> {
+  const reply = await fetch(`${journey.demo.serviceUrl}orderslist?company_code=1&customer_code=${customer}`);
+  return JSON.parse(((await reply.json()) as { orderslistResult: string }).orderslistResult);
 }
 
-/** Runs an action that leaves the screen on top and waits until the next one has settled. */
-export async function leavingTop(page: Page, action: () => Promise<void>): Promise<void> {
-  const before = page.url();
-  await action();
-  await page.waitForURL((url) => url.href !== before);
-  await settledTop(page);
-}
-
-/** The title of the screen on top, once settled. */
-export async function topTitle(page: Page): Promise<string> {
-  await settledTop(page);
-  return topScreen(page).locator('ion-title').innerText();
+/** An order's row as the lists show it. */
+export function orderRow(order: ServiceOrder): string {
+  return `${order.Party_Name} ${order.Status} ${order.Document_Entry} ${listedDate(order.DocDate)} Rs.${order.Sales_Order_Amount}/-`;
 }
 
 /** The rows of the list on top, each as one line of text. */
 export async function listRows(page: Page): Promise<string[]> {
-  const texts = await topScreen(page).locator('[role="listitem"]').allInnerTexts();
+  const texts = await screen(page).locator('[role="listitem"]').allInnerTexts();
   return texts.map((t) => t.replace(/\s+/g, ' ').trim());
 }
 
 /** Taps a tab of the tab bar on top and waits until its screen has settled. */
 export function tapTab(page: Page, label: string): Promise<void> {
-  return leavingTop(page, () => topScreen(page).getByRole('tab', { name: label }).click());
-}
-
-/** Whether a swipe from the edge opens the side menu now. */
-export function menuSwipes(page: Page): Promise<boolean> {
-  return page.evaluate(
-    () => (document.querySelector('ion-menu') as { swipeGesture?: boolean } | null)?.swipeGesture ?? false,
-  );
+  return leaving(page, () => screen(page).getByRole('tab', { name: label }).click());
 }

@@ -3,16 +3,23 @@ import { expect } from 'vitest';
 import { overlayGone } from './loading';
 import { pressBack } from './simulator';
 
-const SHOWN_SCREENS = '#app-content > .ion-page:not(.ion-page-hidden)';
+/** The shown pages of the outermost outlet: the side-menu frame, or a screen outside it. */
+const TOP_PAGES = 'ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)';
+/** The shown screen inside the side-menu frame, or the shown page outside the frame. */
+const SHOWN_SCREENS = `${TOP_PAGES} #app-content > .ion-page:not(.ion-page-hidden), ${TOP_PAGES}:not(:has(#app-content))`;
 
-/** The screen on top of the side-menu frame. */
+/** The screen on top, inside the side-menu frame or, like the Supervisor's order and goods tabs, outside it. */
 export function screen(page: Page): Locator {
   return page.locator(SHOWN_SCREENS);
 }
 
-/** Waits until one screen is shown (no page transition running) and no overlay covers it. */
+/** Waits until one screen is on top (no page transition running, in the frame or out of it) and no overlay covers it. */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 1, SHOWN_SCREENS);
+  await page.waitForFunction(
+    ([top, shown]) =>
+      document.querySelectorAll(top).length === 1 && document.querySelectorAll(shown).length === 1,
+    [TOP_PAGES, SHOWN_SCREENS] as const,
+  );
   await overlayGone(page);
   expect(await undefinedIonicElements(page)).toEqual([]);
 }

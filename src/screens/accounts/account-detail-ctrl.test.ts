@@ -1,47 +1,25 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import type { FaultPlan } from '../../../server/admin-client';
 import { getDate } from '../../app/dates';
-import { DemoService } from '../../service/testing/demo-service';
-import { ScriptedService } from '../../service/testing/scripted-service';
+import {
+  type DemoLogin,
+  LAKSHMI,
+  supervisorActingFor,
+  vendorSettings,
+} from '../../service/testing/demo-logins';
+import { useDemoService, useScriptedService } from '../../service/testing/service-hooks';
 import { UNREADABLE_REPLY_TEXT } from '../../service/unreadable-reply';
 import { AccountDetailCtrl, type LedgerSet } from './account-detail-ctrl';
 
-const demo = new DemoService();
-const scripted = new ScriptedService();
+const demo = useDemoService();
+const scripted = useScriptedService();
 
-beforeAll(async () => {
-  await demo.start();
-  await scripted.start();
-});
-afterAll(async () => {
-  await demo.stop();
-  await scripted.stop();
-});
-beforeEach(async () => {
-  await demo.reset();
-  scripted.reset();
-});
-
-/** The demo Vendor of company 1, logged in as C1001. */
-const VENDOR = {
-  Company_Code: '1',
-  usertype: 'V',
-  Customer_Code: 'C1001',
-  Customer_Name: 'Ganesh Dairy Parlour',
-};
 /** The demo Supervisor of company 1, who picked "Lakshmi, Milk Point" in the account picker. */
-const SUPERVISOR = {
-  Company_Code: '1',
-  usertype: 'S',
-  Customer_Code: 'C1002',
-  Customer_Name: 'Ramesh Patil',
-  Customer_Name_for_supersior: 'Lakshmi, Milk Point',
-  Supervisor_Code: 'E101',
-};
+const SUPERVISOR: DemoLogin = (wcfUrl) => supervisorActingFor(LAKSHMI, wcfUrl);
 
-function ledger(set: LedgerSet, stored: Record<string, string>, wcfUrl = demo.running.serviceUrl) {
-  const platform = demo.platform({ WCFurl: wcfUrl, ...stored });
+function ledger(set: LedgerSet, login: DemoLogin, wcfUrl = demo.running.serviceUrl) {
+  const platform = demo.platform(login(wcfUrl));
   // Bound the way the page binds it: through Vue's reactive proxy.
   return { ...platform, ctrl: reactive(new AccountDetailCtrl(platform, set)) };
 }
@@ -77,7 +55,7 @@ const row = (s: Ledger) => ({
 
 describe('the account ledger loads', () => {
   it.each([
-    ['vendor', VENDOR, 'Vendor : Ganesh Dairy Parlour', 'C1001'],
+    ['vendor', vendorSettings, 'Vendor : Ganesh Dairy Parlour', 'C1001'],
     ['supervisor', SUPERVISOR, 'Supervisor : Ramesh Patil', 'C1002'],
   ] as const)(
     'the %s ledger of the stored customer, with the token, and fills the header',
@@ -173,7 +151,7 @@ describe('a ledger load that goes wrong keeps the last values', () => {
       `Alert / ${UNREADABLE_REPLY_TEXT}`,
     ],
   ])('%s', async (_case, fault, message) => {
-    const s = ledger('vendor', VENDOR);
+    const s = ledger('vendor', vendorSettings);
     s.ctrl.enter();
     await settled(s, 1);
     const before = row(s);
@@ -258,7 +236,7 @@ describe('the ledger row and the way back', () => {
   });
 
   it("the Vendor's row never acts", async () => {
-    const s = ledger('vendor', VENDOR);
+    const s = ledger('vendor', vendorSettings);
     await s.ctrl.account_details_call();
     expect(s.ctrl.CardCode).toBe('C1001');
     expect(s.ctrl.rowActs).toBe(false);

@@ -1,14 +1,15 @@
 import { markRaw } from 'vue';
-import { getDate } from '../../app/dates';
+import { goBackOr } from '../../app/go-back';
+import { readHeaderBand } from '../../app/header-band';
+import { LatestLoad } from '../../app/latest-load';
+import { NetworkWatch } from '../../app/network-watch';
+import { loadOnline } from '../../app/online-load';
 import type { AppPlatform } from '../../app/platform-context';
+import { popup } from '../../app/screen-alerts';
 import { ServiceClient } from '../../service/service-client';
-import { ServiceFailure } from '../../service/service-failure';
-import { alertIfUnreadable } from '../../service/unreadable-reply';
 import { Keys } from '../../storage/settings-keys';
 
 export const ACCOUNT_DETAIL_TITLE = 'Account detail';
-export const NETWORK_ALERT = 'Network Alert';
-export const NO_NETWORK = 'Please check internet connection and try again!';
 /** The customer collection entry a Supervisor's row tap opens. */
 export const COLLECTION_ENTRY_SCREEN = 'app.BillList';
 /** Where the Supervisor's ledger goes back to when there is no history. */
@@ -27,12 +28,6 @@ export type AccountDetailDeps = Pick<
   'config' | 'settings' | 'http' | 'network' | 'dialogs' | 'navigation'
 >;
 
-/** Load numbers and the network subscription: kept out of the page's reactivity. */
-interface LedgerProgress {
-  latest: number;
-  unsubscribe: (() => void) | undefined;
-}
-
 /** A value of the ledger record as the row shows it: text and numbers as they came, nothing as empty. */
 function shownValue(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
@@ -50,7 +45,8 @@ export class AccountDetailCtrl {
 
   private readonly deps: AccountDetailDeps;
   private readonly client: ServiceClient;
-  private readonly progress: LedgerProgress = markRaw({ latest: 0, unsubscribe: undefined });
+  private readonly loads = markRaw(new LatestLoad());
+  private readonly networkWatch: NetworkWatch;
 
   constructor(
     deps: AccountDetailDeps,
@@ -58,6 +54,7 @@ export class AccountDetailCtrl {
   ) {
     this.deps = markRaw(deps);
     this.client = markRaw(new ServiceClient(deps));
+    this.networkWatch = markRaw(new NetworkWatch(deps.network));
     this.screen = LEDGER_SCREENS[set];
   }
 
@@ -68,8 +65,7 @@ export class AccountDetailCtrl {
 
   /** Every entry: the header is read again and the ledger loaded; while shown, the network coming back reloads it. */
   enter(): void {
-    this.progress.unsubscribe ??= this.deps.network.onChange((online) => {
-      if (!online) return;
+    this.networkWatch.start(() => {
       this.deps.dialogs.hideLoading();
       void this.account_details_call();
     });
@@ -79,44 +75,32 @@ export class AccountDetailCtrl {
 
   /** The screen is no longer shown: network changes no longer reach it. A load under way still ends. */
   leave(): void {
-    this.progress.unsubscribe?.();
-    this.progress.unsubscribe = undefined;
+    this.networkWatch.stop();
   }
 
   popup(title: string, text: string): void {
-    this.deps.dialogs.hideLoading();
-    void this.deps.dialogs.alert(title, text);
+    popup(this.deps.dialogs, title, text);
   }
 
   /** Loads the first ledger record; a failure keeps the values shown, and of overlapping loads only the latest applies. */
-  async account_details_call(): Promise<void> {
-    const { dialogs, network, settings } = this.deps;
-    const load = ++this.progress.latest;
-    dialogs.showLoading('spinner');
-    const online = await network.isOnline();
-    if (load !== this.progress.latest) return;
-    if (!online) {
-      this.popup(NETWORK_ALERT, NO_NETWORK);
-      return;
-    }
-    try {
-      const [companyCode, customerCode] = await Promise.all([
-        settings.get(Keys.Company_Code),
-        settings.get(Keys.Customer_Code),
-      ]);
-      const [record] = await this.client.list('ledgerdetails', {
-        params: { company_code: companyCode, customer_code: customerCode },
-      });
-      if (load !== this.progress.latest) return;
-      this.CardCode = shownValue(record?.CardCode);
-      this.CardName = shownValue(record?.CardName);
-      this.Balance = shownValue(record?.Balance);
-      dialogs.hideLoading();
-    } catch (err) {
-      if (load !== this.progress.latest) return;
-      if (alertIfUnreadable(dialogs, err)) return;
-      this.popup('Alert', err instanceof ServiceFailure ? err.statusText : '');
-    }
+  account_details_call(): Promise<void> {
+    const { settings } = this.deps;
+    return loadOnline(this.deps, this.loads, {
+      request: async () => {
+        const [companyCode, customerCode] = await Promise.all([
+          settings.get(Keys.Company_Code),
+          settings.get(Keys.Customer_Code),
+        ]);
+        return this.client.list('ledgerdetails', {
+          params: { company_code: companyCode, customer_code: customerCode },
+        });
+      },
+      apply: ([record]) => {
+        this.CardCode = shownValue(record?.CardCode);
+        this.CardName = shownValue(record?.CardName);
+        this.Balance = shownValue(record?.Balance);
+      },
+    });
   }
 
   /** The Supervisor's row tap: the customer's collection entry, given the code, the balance and the name. */
@@ -130,14 +114,10 @@ export class AccountDetailCtrl {
   /** The Supervisor's back: one step back, or with no history the account picker as the bottom of a new one. */
   go_back(): Promise<void> {
     const { navigation } = this.deps;
-    if (navigation.canGoBack()) return navigation.back();
-    return navigation.go(ACCOUNT_PICKER_SCREEN, { clearHistory: true });
+    return goBackOr(navigation, () => navigation.go(ACCOUNT_PICKER_SCREEN, { clearHistory: true }));
   }
 
   private async refreshHeader(): Promise<void> {
-    const { settings } = this.deps;
-    this.userTypeWord = (await settings.get(Keys.usertype)) === 'V' ? 'Vendor' : 'Supervisor';
-    this.userName = await settings.get(Keys.Customer_Name);
-    this.today = getDate();
+    Object.assign(this, await readHeaderBand(this.deps.settings));
   }
 }

@@ -1,23 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import type { FaultPlan } from '../../../server/admin-client';
+import { PRODUCT_TYPES as SALE_TYPES } from '../../app/line-entry-form';
 import type { Http } from '../../platform/http';
 import type { PrinterOp, PrinterSetting } from '../../platform/printer';
 import { createVirtualPrinter } from '../../platform/printer/virtual';
 import { RecordingNavigation } from '../../platform/testing/recording-navigation';
-import { DemoService, supervisorSettings } from '../../service/testing/demo-service';
-import { ScriptedService } from '../../service/testing/scripted-service';
+import { supervisorSettings } from '../../service/testing/demo-service';
+import { useDemoService, useScriptedService } from '../../service/testing/service-hooks';
 import { UNREADABLE_REPLY_TEXT } from '../../service/unreadable-reply';
-import { CashSaleCtrl, CashSaleTexts, DASHBOARD_SCREEN, SALE_TYPES } from './cash-sale-ctrl';
+import { CashSaleCtrl, CashSaleTexts, DASHBOARD_SCREEN } from './cash-sale-ctrl';
 
-const demo = new DemoService();
-const scripted = new ScriptedService();
-beforeAll(() => Promise.all([demo.start(), scripted.start()]));
-afterAll(() => Promise.all([demo.stop(), scripted.stop()]));
-beforeEach(async () => {
-  await demo.reset();
-  scripted.reset();
-});
+const demo = useDemoService();
+const scripted = useScriptedService();
 afterEach(() => vi.useRealTimers());
 
 type Stored = Record<string, string>;

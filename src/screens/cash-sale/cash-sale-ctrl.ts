@@ -1,44 +1,41 @@
 import { markRaw } from 'vue';
-import { displayPickedDate, getDate } from '../../app/dates';
+import { displayPickedDate } from '../../app/dates';
+import { goBackOr } from '../../app/go-back';
+import { readHeaderBand } from '../../app/header-band';
+import { groupItems, groupList, priceRows } from '../../app/item-lists';
+import { LatestLoad } from '../../app/latest-load';
+import { LineEntryForm, LineEntryTexts, type QuantityValue, quantityNumber } from '../../app/line-entry-form';
+import { NetworkWatch } from '../../app/network-watch';
+import { OnePosting } from '../../app/one-posting';
+import { dayKey, pickedFromToday, todayKey } from '../../app/picked-day';
 import type { AppPlatform } from '../../app/platform-context';
+import { decimalOf } from '../../app/price-rows';
+import { NETWORK_ALERT, NO_NETWORK } from '../../app/screen-texts';
 import { printReceipt } from '../../printing/receipt';
 import { asText } from '../../service/reply-values';
 import { ServiceClient, type ServiceRecord } from '../../service/service-client';
 import { ServiceFailure } from '../../service/service-failure';
 import { alertIfUnreadable } from '../../service/unreadable-reply';
-import { zeroPad } from '../../storage/log-date';
 import { Keys } from '../../storage/settings-keys';
 import { type InvoiceLine, invoiceRefusal, invoiceText } from './invoice-body';
-import { decimalOf, grossAmount, lineAmounts, rateOf } from './sale-pricing';
+import { lineAmounts, rateOf } from './sale-pricing';
 import { cashSaleReceipt } from './sale-receipt';
 
 export const CASH_SALE_TITLE = 'Book Invoice';
 export const CASH_SALE_BAND = 'Invoice Booking';
 export const DASHBOARD_SCREEN = 'app.Dashboard';
 
-/** The product types, in the order offered, with the code the groups' `U_grptype` holds. */
-export const SALE_TYPES = [
-  { label: 'Milk', code: 'M' },
-  { label: 'Bi-Product', code: 'B' },
-  { label: 'Ice-Cream', code: 'I' },
-] as const;
-
 export const CashSaleTexts = {
-  noNetwork: 'Please check internet connection and try again!',
-  quantityNotPositive: 'Quantity should be positive and greater than 0!',
-  fillAll: 'Please fill all fields and try again!',
-  removeLine: 'Are you sure you want to delete this item?',
-  noLines: 'Please add the items!',
+  noNetwork: NO_NETWORK,
+  quantityNotPositive: LineEntryTexts.quantityNotPositive,
+  fillAll: LineEntryTexts.fillAll,
+  removeLine: LineEntryTexts.removeLine,
+  noLines: LineEntryTexts.noLines,
   noCashAccount: 'No cash account is available for this company.',
   noAnswer: 'The answer to the last invoice did not arrive. The office may already have it. Send it again?',
-  noPrice: 'No price for this item',
+  noPrice: LineEntryTexts.noPrice,
   added: 'New invoice added successfully!',
 } as const;
-
-/** What the quantity field holds: the text typed (or cleared), or a number. */
-export type QuantityValue = string | number | null | undefined;
-
-type LoadKind = 'groups' | 'prices' | 'cash' | 'items';
 
 /** When a load removes the overlay: on its answer, on its failure. */
 interface LoadHandling {
@@ -52,98 +49,47 @@ export type CashSaleDeps = Pick<
   'config' | 'settings' | 'http' | 'network' | 'dialogs' | 'navigation' | 'printer'
 >;
 
-/** The quantity's number; null when the field is empty or holds no number. */
-function quantityNumber(value: QuantityValue): number | null {
-  if (value === null || value === undefined) return null;
-  const number = typeof value === 'number' ? value : value.trim() === '' ? Number.NaN : Number(value);
-  return Number.isFinite(number) ? number : null;
-}
-
-/** A local calendar day as the date picker names it: 2024-03-07. */
-function dayKey(date: Date): string {
-  return `${zeroPad(date.getFullYear(), 4)}-${zeroPad(date.getMonth() + 1)}-${zeroPad(date.getDate())}`;
-}
-
-/** That day (a picker's "YYYY-MM-DD") at the local time of day of `time`; undefined for anything else. */
-function dayAt(day: string, time: Date): Date | undefined {
-  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(day);
-  if (!match) return undefined;
-  const [, year, month, date] = match.map(Number) as [number, number, number, number];
-  return new Date(
-    year,
-    month - 1,
-    date,
-    time.getHours(),
-    time.getMinutes(),
-    time.getSeconds(),
-    time.getMilliseconds(),
-  );
-}
-
 /**
  * The Supervisor's cash sale for the stored customer: items chosen by type and group at the customer's prices,
  * each line with its group's tax, the invoice posted and its receipt printed. Every visit starts a new invoice,
  * dated the moment of entry; leaving empties it.
  */
-export class CashSaleCtrl {
-  readonly types = SALE_TYPES;
+export class CashSaleCtrl extends LineEntryForm<InvoiceLine, CashSaleDeps> {
   userTypeWord = '';
   userName = '';
   /** The day of entry, year/month/day: the header band and the receipt. */
   today = '';
 
-  groups: readonly ServiceRecord[] = markRaw([]);
-  items: readonly ServiceRecord[] = markRaw([]);
-
-  type = '';
-  group = '';
-  item = '';
-  rate = '';
-  quantity: QuantityValue = null;
-  total = '';
+  /** The line's tax beside its total, two-decimal text. */
   tax = '';
-  /** The chosen item has no usable price row: it has no rate and cannot be sold. */
-  noPrice = false;
-  groupEnabled = false;
-  itemEnabled = false;
-  quantityEnabled = false;
 
-  lines: InvoiceLine[] = [];
   invoiceDate: Date;
 
-  private readonly deps: CashSaleDeps;
   private readonly client: ServiceClient;
   private enteredAt: Date;
   private companyCode = '';
   private prices: readonly ServiceRecord[] = markRaw([]);
   private cashAccounts: readonly ServiceRecord[] = markRaw([]);
+  private readonly loads = markRaw({
+    groups: new LatestLoad(),
+    prices: new LatestLoad(),
+    cash: new LatestLoad(),
+    items: new LatestLoad(),
+  });
+  private readonly posting = markRaw(new OnePosting());
+  private readonly networkWatch: NetworkWatch;
   private readonly state = markRaw({
     visit: 0,
-    loads: { groups: 0, prices: 0, cash: 0, items: 0 } satisfies Record<LoadKind, number>,
     /** The overlay is up for one of this screen's requests. */
     overlay: false,
-    booking: false,
-    /** The last booking got no answer: the next one asks first. */
-    unanswered: false,
-    unsubscribe: undefined as (() => void) | undefined,
   });
 
   constructor(deps: CashSaleDeps) {
-    this.deps = markRaw(deps);
+    super(deps);
     this.client = markRaw(new ServiceClient(deps));
+    this.networkWatch = markRaw(new NetworkWatch(deps.network));
     this.enteredAt = new Date();
     this.invoiceDate = this.enteredAt;
-  }
-
-  /** The groups of the chosen type: `U_grptype` holds its code, whatever the case; none without a type. */
-  get shownGroups(): readonly ServiceRecord[] {
-    const code = this.type.toLowerCase();
-    if (code === '') return [];
-    return this.groups.filter((group) =>
-      String(group.U_grptype ?? '')
-        .toLowerCase()
-        .includes(code),
-    );
   }
 
   /** The chosen group's tax percent as it came, for the "Tax: " line; empty without a group. */
@@ -157,7 +103,7 @@ export class CashSaleCtrl {
 
   /** The first day the date picker offers: today. */
   get minDay(): string {
-    return dayKey(new Date());
+    return todayKey();
   }
 
   get invoiceDay(): string {
@@ -166,38 +112,31 @@ export class CashSaleCtrl {
 
   /** Every entry: a new invoice dated now, the header read, the three lists loaded; network-back reloads them. */
   async enter(): Promise<void> {
-    const { settings, network, dialogs } = this.deps;
+    const { settings, dialogs } = this.deps;
     const visit = ++this.state.visit;
     this.enteredAt = new Date();
     this.invoiceDate = this.enteredAt;
-    this.today = getDate(this.enteredAt);
-    this.clearInvoice();
+    this.clearForm();
     dialogs.showLoading('spinner');
     this.state.overlay = true;
-    const [usertype, companyCode, userName] = await Promise.all([
-      settings.get(Keys.usertype),
+    const [band, companyCode] = await Promise.all([
+      readHeaderBand(settings, this.enteredAt),
       settings.get(Keys.Company_Code),
-      settings.get(Keys.Customer_Name),
     ]);
     if (visit !== this.state.visit) return;
-    this.userTypeWord = usertype === 'V' ? 'Vendor' : 'Supervisor';
+    Object.assign(this, band);
     this.companyCode = companyCode;
-    this.userName = userName;
-    this.state.unsubscribe?.();
-    this.state.unsubscribe = network.onChange((online) => {
-      if (online) this.networkBack();
-    });
+    this.networkWatch.start(() => this.networkBack());
     await this.loadAll();
   }
 
   /** Leaving, to any screen: the invoice and the form are emptied, answers still on their way are ignored. */
   leave(): void {
     this.state.visit++;
-    this.state.unsubscribe?.();
-    this.state.unsubscribe = undefined;
-    for (const kind of Object.keys(this.state.loads) as LoadKind[]) this.state.loads[kind]++;
+    this.networkWatch.stop();
+    for (const load of Object.values(this.loads)) load.drop();
     if (this.state.overlay) this.hideOverlay();
-    this.clearInvoice();
+    this.clearForm();
   }
 
   popup(title: string, text: string): void {
@@ -207,12 +146,12 @@ export class CashSaleCtrl {
 
   /** The item groups; offline only "Network Alert". The price list removes the overlay, not this answer. */
   async call_group_master(): Promise<void> {
-    const load = ++this.state.loads.groups;
+    const isLatest = this.loads.groups.begin();
     if (!(await this.deps.network.isOnline())) {
-      if (this.isLatest('groups', load)) this.popup('Network Alert', CashSaleTexts.noNetwork);
+      if (isLatest()) this.popup(NETWORK_ALERT, NO_NETWORK);
       return;
     }
-    await this.load('groups', load, () => this.client.list('itemlist', { params: this.companyParam() }), {
+    await this.load(isLatest, () => groupList(this.client, this.companyCode), {
       store: (list) => {
         this.groups = markRaw(list);
       },
@@ -223,47 +162,31 @@ export class CashSaleCtrl {
 
   /** The stored customer's price rows; their answer or failure removes the overlay. */
   async call_price_master(): Promise<void> {
-    const load = ++this.state.loads.prices;
+    const isLatest = this.loads.prices.begin();
     const customerCode = await this.deps.settings.get(Keys.Customer_Code);
-    await this.load(
-      'prices',
-      load,
-      () =>
-        this.client.list('customerwiseitemwisepricelist', {
-          params: { ...this.companyParam(), customer_code: customerCode },
-        }),
-      {
-        store: (list) => {
-          this.prices = markRaw(list);
-        },
-        hideOnAnswer: true,
-        hideOnFailure: true,
+    await this.load(isLatest, () => priceRows(this.client, this.companyCode, customerCode), {
+      store: (list) => {
+        this.prices = markRaw(list);
       },
-    );
+      hideOnAnswer: true,
+      hideOnFailure: true,
+    });
   }
 
   /** The company's cash accounts; a failure leaves everything as it was. */
   async callmaster(): Promise<void> {
-    const load = ++this.state.loads.cash;
-    await this.load('cash', load, () => this.client.list('cashdetails', { params: this.companyParam() }), {
-      store: (list) => {
-        this.cashAccounts = markRaw(list);
+    const isLatest = this.loads.cash.begin();
+    await this.load(
+      isLatest,
+      () => this.client.list('cashdetails', { params: { company_code: this.companyCode } }),
+      {
+        store: (list) => {
+          this.cashAccounts = markRaw(list);
+        },
+        hideOnAnswer: false,
+        hideOnFailure: false,
       },
-      hideOnAnswer: false,
-      hideOnFailure: false,
-    });
-  }
-
-  /** A product type chosen: the invoice starts again, and the group and all after it are chosen anew. */
-  type_change(type: string): void {
-    this.type = type;
-    this.lines = [];
-    this.group = '';
-    this.items = markRaw([]);
-    this.clearEntry();
-    this.groupEnabled = true;
-    this.itemEnabled = false;
-    this.quantityEnabled = false;
+    );
   }
 
   /**
@@ -272,32 +195,24 @@ export class CashSaleCtrl {
    */
   async call_item_deatil(group: string): Promise<void> {
     if (!(await this.deps.network.isOnline())) {
-      this.popup('Network Alert', CashSaleTexts.noNetwork);
+      this.popup(NETWORK_ALERT, NO_NETWORK);
       return;
     }
-    this.group = group;
-    this.items = markRaw([]);
-    this.clearEntry();
+    this.startGroup(group);
     this.itemEnabled = true;
-    this.quantityEnabled = false;
     await this.call_Item_master(group);
   }
 
   async call_Item_master(group: string): Promise<void> {
-    const load = ++this.state.loads.items;
+    const isLatest = this.loads.items.begin();
     this.showOverlay();
-    await this.load(
-      'items',
-      load,
-      () => this.client.list('itemdetails', { params: { ...this.companyParam(), itemcode: group } }),
-      {
-        store: (list) => {
-          this.items = markRaw(list);
-        },
-        hideOnAnswer: true,
-        hideOnFailure: true,
+    await this.load(isLatest, () => groupItems(this.client, this.companyCode, group), {
+      store: (list) => {
+        this.items = markRaw(list);
       },
-    );
+      hideOnAnswer: true,
+      hideOnFailure: true,
+    });
   }
 
   /** An item chosen: its rate from the price rows as loaded now; without one the quantity stays disabled. */
@@ -316,8 +231,7 @@ export class CashSaleCtrl {
     const quantity = quantityNumber(value);
     const taxPercent = decimalOf(this.chosenGroup()?.Rate);
     if (quantity === null || quantity <= 0 || this.rate === '' || taxPercent === undefined) {
-      this.total = '';
-      this.tax = '';
+      this.clearAmounts();
       return;
     }
     const amounts = lineAmounts(this.rate, quantity, taxPercent);
@@ -325,30 +239,19 @@ export class CashSaleCtrl {
     this.tax = amounts.tax;
   }
 
-  /** The quantity committed (blur or Enter): 0 or less is refused and emptied with the line total and tax. */
-  commit_quantity(): void {
-    const quantity = quantityNumber(this.quantity);
-    if (quantity === null || quantity > 0) return;
-    this.quantity = null;
-    this.total = '';
-    this.tax = '';
-    this.popup('Alert', CashSaleTexts.quantityNotPositive);
-  }
-
   /** "Add": the line joins the invoice; type and group stay for the next item. */
   add_item(): void {
     const group = this.chosenGroup();
-    const item = this.items.find((candidate) => asText(candidate.ItemCode) === this.item);
-    const quantity = quantityNumber(this.quantity);
-    if (!group || !item || this.rate === '' || quantity === null || quantity <= 0 || this.total === '') {
+    const entry = this.filledEntry();
+    if (!group || !entry) {
       this.popup('Alert', CashSaleTexts.fillAll);
       return;
     }
     this.lines.push({
       ItemCode: this.item,
-      ItemName: asText(item.ItemName) ?? '',
+      ItemName: asText(entry.item.ItemName) ?? '',
       UnitPrice: this.rate,
-      Qty: quantity,
+      Qty: entry.quantity,
       item_amt_total: this.total,
       TaxCode: asText(group.TaxCode) ?? '',
       item_tax_amt: this.tax,
@@ -356,35 +259,21 @@ export class CashSaleCtrl {
     this.clearEntry();
   }
 
-  /** The gross amount: rate × quantity over the lines, without the tax. */
-  getTotal(): string {
-    return grossAmount(this.lines);
-  }
-
-  /** Long press on a line: asks, then removes it. */
-  async remove(index: number): Promise<void> {
-    const line = this.lines[index];
-    if (!line) return;
-    if (!(await this.deps.dialogs.confirm('Alert', CashSaleTexts.removeLine, 'Cancel', 'Ok'))) return;
-    const at = this.lines.indexOf(line);
-    if (at >= 0) this.lines.splice(at, 1);
-  }
-
   /** A day picked in the date picker ("YYYY-MM-DD"), today or later: kept at the time of day of entry. */
   pickDate(day: string): void {
-    const picked = dayAt(day, this.enteredAt);
-    if (picked && dayKey(picked) >= this.minDay) this.invoiceDate = picked;
+    const picked = pickedFromToday(day, this.enteredAt);
+    if (picked) this.invoiceDate = picked;
   }
 
   /** "Book Invoice": the checks, the posting and the receipt; a tap while one is under way is ignored. */
-  async order_book(): Promise<void> {
-    if (this.state.booking) return;
-    this.state.booking = true;
-    try {
-      await this.book();
-    } finally {
-      this.state.booking = false;
-    }
+  order_book(): Promise<void> {
+    return this.posting.run(() => this.book());
+  }
+
+  /** The line total and its tax emptied. */
+  protected override clearAmounts(): void {
+    super.clearAmounts();
+    this.tax = '';
   }
 
   private async book(): Promise<void> {
@@ -393,7 +282,7 @@ export class CashSaleCtrl {
       this.popup('Alert', CashSaleTexts.noLines);
       return;
     }
-    if (this.state.unanswered && !(await dialogs.confirm('Alert', CashSaleTexts.noAnswer, 'Cancel', 'Ok')))
+    if (this.posting.unanswered && !(await dialogs.confirm('Alert', CashSaleTexts.noAnswer, 'Cancel', 'Ok')))
       return;
     const visit = this.state.visit;
     const lines = [...this.lines];
@@ -402,7 +291,7 @@ export class CashSaleCtrl {
     const today = this.today;
     this.showOverlay();
     if (!(await network.isOnline())) {
-      this.popup('Network Alert', CashSaleTexts.noNetwork);
+      this.popup(NETWORK_ALERT, NO_NETWORK);
       return;
     }
     const cashAccount = asText(this.cashAccounts[0]?.AcctCode) ?? '';
@@ -419,12 +308,12 @@ export class CashSaleCtrl {
     try {
       reply = await this.client.send('InsertInvoice', { body });
     } catch (err) {
-      this.state.unanswered = err instanceof ServiceFailure && err.status === -1;
+      this.posting.failed(err);
       if (err instanceof ServiceFailure) this.popup('Alert', err.statusText);
       else this.hideOverlay();
       return;
     }
-    this.state.unanswered = false;
+    this.posting.answered();
     const refusal = invoiceRefusal(reply);
     if (refusal !== undefined) {
       this.popup('Error', refusal);
@@ -439,8 +328,7 @@ export class CashSaleCtrl {
   /** One step back; with no history, the dashboard. */
   private goBack(): Promise<void> {
     const { navigation } = this.deps;
-    if (navigation.canGoBack()) return navigation.back();
-    return navigation.go(DASHBOARD_SCREEN, { clearHistory: true });
+    return goBackOr(navigation, () => navigation.go(DASHBOARD_SCREEN, { clearHistory: true }));
   }
 
   /** The network is back: the overlay goes, whoever showed it, and the three lists load again. */
@@ -455,25 +343,20 @@ export class CashSaleCtrl {
 
   /** One list load, stored only while it is the latest of its kind on this visit; an unreadable reply is told. */
   private async load(
-    kind: LoadKind,
-    load: number,
+    isLatest: () => boolean,
     request: () => Promise<ServiceRecord[]>,
     handling: LoadHandling,
   ): Promise<void> {
     try {
       const list = await request();
-      if (!this.isLatest(kind, load)) return;
+      if (!isLatest()) return;
       handling.store(list);
       if (handling.hideOnAnswer) this.hideOverlay();
     } catch (err) {
-      if (!this.isLatest(kind, load)) return;
+      if (!isLatest()) return;
       if (alertIfUnreadable(this.deps.dialogs, err)) this.state.overlay = false;
       else if (handling.hideOnFailure) this.hideOverlay();
     }
-  }
-
-  private isLatest(kind: LoadKind, load: number): boolean {
-    return load === this.state.loads[kind];
   }
 
   private showOverlay(): void {
@@ -488,30 +371,6 @@ export class CashSaleCtrl {
 
   private chosenGroup(): ServiceRecord | undefined {
     return this.groups.find((group) => asText(group.ItmsGrpCod) === this.group);
-  }
-
-  private companyParam(): { company_code: string } {
-    return { company_code: this.companyCode };
-  }
-
-  private clearInvoice(): void {
-    this.lines = [];
-    this.type = '';
-    this.group = '';
-    this.items = markRaw([]);
-    this.clearEntry();
-    this.groupEnabled = false;
-    this.itemEnabled = false;
-    this.quantityEnabled = false;
-  }
-
-  private clearEntry(): void {
-    this.item = '';
-    this.rate = '';
-    this.quantity = null;
-    this.total = '';
-    this.tax = '';
-    this.noPrice = false;
   }
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { grossAmount } from '../../app/price-rows';
 import type { ServiceRecord } from '../../service/service-client';
-import { grossAmount, lineAmounts, rateOf } from './sale-pricing';
+import { lineAmounts, rateOf } from './sale-pricing';
 
 const row = (Item_Code: unknown, Price: unknown, Discount: unknown): ServiceRecord => ({
   Item_Code,

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import { DemoService, supervisorSettings } from '../../service/testing/demo-service';
-import { ScriptedService } from '../../service/testing/scripted-service';
+import { LAKSHMI, PATEL, supervisorActingFor } from '../../service/testing/demo-logins';
+import { useDemoService, useScriptedService } from '../../service/testing/service-hooks';
 import { UNREADABLE_REPLY_TEXT } from '../../service/unreadable-reply';
 import {
   BillListCrateCtrl,
@@ -12,32 +12,12 @@ import {
 } from './bill-list-crate-ctrl';
 import { CrateReturnHandover } from './crate-return-handover';
 
-const demo = new DemoService();
-const scripted = new ScriptedService();
-
-beforeAll(async () => {
-  await demo.start();
-  await scripted.start();
-});
-afterAll(async () => {
-  await demo.stop();
-  await scripted.stop();
-});
-beforeEach(async () => {
-  await demo.reset();
-  scripted.reset();
-});
-
-const PATEL = { code: 'C1004', name: 'Patel Bulk Distributors' };
-const LAKSHMI = { code: 'C1002', name: 'Lakshmi, Milk Point' };
+const demo = useDemoService();
+const scripted = useScriptedService();
 
 /** The crate bill list of a picked customer, bound through Vue's reactive proxy the way the page binds it. */
 function billList(customer = PATEL, wcfUrl = demo.running.serviceUrl) {
-  const platform = demo.platform({
-    ...supervisorSettings(wcfUrl),
-    Customer_Code: customer.code,
-    Customer_Name_for_supersior: customer.name,
-  });
+  const platform = demo.platform(supervisorActingFor(customer, wcfUrl));
   const handover = new CrateReturnHandover();
   return { ...platform, handover, ctrl: reactive(new BillListCrateCtrl(platform, handover)) };
 }

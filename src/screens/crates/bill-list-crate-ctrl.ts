@@ -1,6 +1,9 @@
 import { markRaw } from 'vue';
-import { getDate, WCFformatJSONDate } from '../../app/dates';
+import { WCFformatJSONDate } from '../../app/dates';
+import { readHeaderBand } from '../../app/header-band';
+import { LatestLoad } from '../../app/latest-load';
 import type { AppPlatform } from '../../app/platform-context';
+import { popup } from '../../app/screen-alerts';
 import { ServiceClient, type ServiceRecord } from '../../service/service-client';
 import { alertIfUnreadable } from '../../service/unreadable-reply';
 import { Keys } from '../../storage/settings-keys';
@@ -16,7 +19,6 @@ import {
 import { type CrateReturnHandover, type CrateReturnLine, crateReturnHandover } from './crate-return-handover';
 
 export const BILL_LIST_CRATE_TITLE = 'Invoice List';
-export const NO_CRATE_BILLS = 'No data Found';
 export const NOTHING_RETURNED = 'Please insert the crate detail !';
 export const LOAD_FAILED = 'Internal Server Error!';
 
@@ -71,7 +73,8 @@ export class BillListCrateCtrl {
   private readonly deps: BillListCrateDeps;
   private readonly client: ServiceClient;
   private readonly handover: CrateReturnHandover;
-  private readonly progress = markRaw({ latestLoad: 0, going: false });
+  private readonly loads = markRaw(new LatestLoad());
+  private readonly progress = markRaw({ going: false });
 
   constructor(deps: BillListCrateDeps, handover: CrateReturnHandover = crateReturnHandover) {
     this.deps = markRaw(deps);
@@ -84,16 +87,13 @@ export class BillListCrateCtrl {
     const { settings } = this.deps;
     this.handover.empty();
     this.showBills([]);
-    this.today = getDate();
-    const [usertype, userName, companyCode, customerCode, customerName] = await Promise.all([
-      settings.get(Keys.usertype),
-      settings.get(Keys.Customer_Name),
+    const [band, companyCode, customerCode, customerName] = await Promise.all([
+      readHeaderBand(settings),
       settings.get(Keys.Company_Code),
       settings.get(Keys.Customer_Code),
       settings.get(Keys.Customer_Name_for_supersior),
     ]);
-    this.userTypeWord = usertype === 'V' ? 'Vendor' : 'Supervisor';
-    this.userName = userName;
+    Object.assign(this, band);
     this.companyCode = companyCode;
     this.customerCode = customerCode;
     this.customerName = customerName;
@@ -101,24 +101,23 @@ export class BillListCrateCtrl {
   }
 
   popup(title: string, text: string): void {
-    this.deps.dialogs.hideLoading();
-    void this.deps.dialogs.alert(title, text);
+    popup(this.deps.dialogs, title, text);
   }
 
   /** Loads the customer's crate bills; of overlapping loads only the latest applies. */
   async api_call_for_bill_list(): Promise<void> {
     const { dialogs } = this.deps;
-    const load = ++this.progress.latestLoad;
+    const isLatest = this.loads.begin();
     dialogs.showLoading('spinner');
     try {
       const bills = await this.client.list('customercratelist', {
         params: { company_code: this.companyCode, customer_code: this.customerCode },
       });
-      if (load !== this.progress.latestLoad) return;
+      if (!isLatest()) return;
       this.showBills(bills);
       dialogs.hideLoading();
     } catch (err) {
-      if (load !== this.progress.latestLoad) return;
+      if (!isLatest()) return;
       this.showBills([]);
       if (!alertIfUnreadable(dialogs, err)) this.popup('Alert', LOAD_FAILED);
     }

@@ -1,9 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import type { Database } from '../../platform/database';
 import { openNodeDatabase } from '../../platform/database/node';
-import { DemoService, supervisorSettings } from '../../service/testing/demo-service';
-import { ScriptedService } from '../../service/testing/scripted-service';
+import { LAKSHMI, PATEL, supervisorActingFor } from '../../service/testing/demo-logins';
+import { useDemoService, useScriptedService } from '../../service/testing/service-hooks';
 import { UNREADABLE_REPLY_TEXT } from '../../service/unreadable-reply';
 import { openLocalDatabase } from '../../storage/local-database';
 import { BillListCrateCtrl } from './bill-list-crate-ctrl';
@@ -15,29 +15,17 @@ import {
 } from './crate-return-detail-ctrl';
 import { CrateReturnHandover, type CrateReturnLine } from './crate-return-handover';
 
-const demo = new DemoService();
-const scripted = new ScriptedService();
+const demo = useDemoService();
+const scripted = useScriptedService();
 /** A port nothing listens on: a request there gets no answer. */
 const NO_SERVICE = 'http://127.0.0.1:1/erp/';
 
-beforeAll(async () => {
-  await demo.start();
-  await scripted.start();
-});
-afterAll(async () => {
-  await demo.stop();
-  await scripted.stop();
-});
-beforeEach(async () => {
-  await demo.reset();
-  scripted.reset();
+// Registered after the services, so that the clock is pinned after their reset.
+beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2024, 2, 7, 9, 5, 2));
 });
 afterEach(() => vi.useRealTimers());
-
-const PATEL = { code: 'C1004', name: 'Patel Bulk Distributors' };
-const LAKSHMI = { code: 'C1002', name: 'Lakshmi, Milk Point' };
 
 interface Options {
   customer?: typeof PATEL;
@@ -51,11 +39,7 @@ interface Options {
  * both on one hand-over, with real HTTP and a real local database.
  */
 async function returnEntry({ customer = PATEL, returns = { 1: '2300', 2: '50' }, wcfUrl }: Options = {}) {
-  const platform = demo.platform({
-    ...supervisorSettings(demo.running.serviceUrl),
-    Customer_Code: customer.code,
-    Customer_Name_for_supersior: customer.name,
-  });
+  const platform = demo.platform(supervisorActingFor(customer, demo.running.serviceUrl));
   const db = await openLocalDatabase(openNodeDatabase);
   let database = async (): Promise<Database> => db;
   const deps = { ...platform, database: () => database() };

@@ -1,11 +1,13 @@
 import { markRaw } from 'vue';
-import { displayPickedDate, getDate } from '../../app/dates';
+import { displayPickedDate } from '../../app/dates';
+import { readHeaderBand } from '../../app/header-band';
+import { OnePosting } from '../../app/one-posting';
 import type { AppPlatform } from '../../app/platform-context';
-import type { Database } from '../../platform/database';
+import { popup } from '../../app/screen-alerts';
 import { ServiceClient, type ServiceRecord } from '../../service/service-client';
 import { ServiceFailure } from '../../service/service-failure';
 import { alertIfUnreadable, isUnreadableReply } from '../../service/unreadable-reply';
-import { logDateTime } from '../../storage/log-date';
+import { type PostingParty, type PostingStatus, writePostingLog } from '../../storage/posting-log';
 import { Keys } from '../../storage/settings-keys';
 import { countOrZero, countText, sumCounts } from './crate-counts';
 import { type CrateReturnHandover, type CrateReturnLine, crateReturnHandover } from './crate-return-handover';
@@ -16,13 +18,10 @@ export const NOTHING_TO_RETURN = 'Please insert the crate detail !';
 export const RESEND_QUESTION =
   'The answer to the last crate return did not arrive. The office may already have it. Send it again?';
 
-export type CrateLogStatus = 'Success' | 'Fail';
+export type CrateLogStatus = PostingStatus;
 
 /** One row of the crate collection log, noted at the press on "Return". */
-export interface CrateLogEntry {
-  CompanyCode: string;
-  CardCode: string;
-  CardName: string;
+export interface CrateLogEntry extends PostingParty {
   /** The moment "Return" was pressed. */
   pressed: Date;
 }
@@ -44,20 +43,6 @@ export function crateReturnData(lines: readonly CrateReturnLine[]): string {
       Quantity: line.Quantity,
     })),
   );
-}
-
-/** Writes one crate collection log row, in a transaction of its own. */
-export async function writeCrateLog(
-  db: Database,
-  entry: CrateLogEntry,
-  status: CrateLogStatus,
-): Promise<void> {
-  await db.transaction([
-    {
-      sql: 'INSERT INTO Tbl_CreateCollection (CompanyCode, CardCode, CardName, PostingDate, Status) VALUES (?, ?, ?, ?, ?)',
-      params: [entry.CompanyCode, entry.CardCode, entry.CardName, logDateTime(entry.pressed), status],
-    },
-  ]);
 }
 
 export type CrateReturnDetailDeps = Pick<
@@ -85,8 +70,7 @@ export class CrateReturnDetailCtrl {
   private readonly deps: CrateReturnDetailDeps;
   private readonly client: ServiceClient;
   private readonly handover: CrateReturnHandover;
-  /** `unanswered`: the last return got no answer, so the office may have it. */
-  private readonly progress = markRaw({ posting: false, unanswered: false });
+  private readonly posting = markRaw(new OnePosting());
 
   constructor(deps: CrateReturnDetailDeps, handover: CrateReturnHandover = crateReturnHandover) {
     this.deps = markRaw(deps);
@@ -108,15 +92,8 @@ export class CrateReturnDetailCtrl {
       returned: countText(this.getTotal123()),
       left: countText(this.getTotal1()),
     };
-    this.today = getDate(now);
     this.day = displayPickedDate(now);
-    const { settings } = this.deps;
-    const [usertype, userName] = await Promise.all([
-      settings.get(Keys.usertype),
-      settings.get(Keys.Customer_Name),
-    ]);
-    this.userTypeWord = usertype === 'V' ? 'Vendor' : 'Supervisor';
-    this.userName = userName;
+    Object.assign(this, await readHeaderBand(this.deps.settings, now));
   }
 
   /** Whenever the screen is left, forward too: the hand-over is emptied, so a way back shows no returns. */
@@ -125,8 +102,7 @@ export class CrateReturnDetailCtrl {
   }
 
   popup(title: string, text: string): void {
-    this.deps.dialogs.hideLoading();
-    void this.deps.dialogs.alert(title, text);
+    popup(this.deps.dialogs, title, text);
   }
 
   /** "Total Balance Crate": the crates still out over all bills, returned against or not. */
@@ -147,22 +123,13 @@ export class CrateReturnDetailCtrl {
   }
 
   /** Posts the returns; a press while one is out is ignored. */
-  async Return(now = new Date()): Promise<void> {
-    if (this.progress.posting) return;
-    this.progress.posting = true;
-    try {
-      await this.post(now);
-    } finally {
-      this.progress.posting = false;
-    }
+  Return(now = new Date()): Promise<void> {
+    return this.posting.run(() => this.post(now));
   }
 
   /** Logs an answered return; the caller goes on without waiting, and a row that cannot be written is dropped. */
   insert_log_details(entry: CrateLogEntry, status: CrateLogStatus): Promise<void> {
-    return this.deps
-      .database()
-      .then((db) => writeCrateLog(db, entry, status))
-      .catch(() => undefined);
+    return writePostingLog(() => this.deps.database(), 'Tbl_CreateCollection', entry, entry.pressed, status);
   }
 
   private async post(now: Date): Promise<void> {
@@ -172,7 +139,7 @@ export class CrateReturnDetailCtrl {
       this.popup('Alert', NOTHING_TO_RETURN);
       return;
     }
-    if (this.progress.unanswered) {
+    if (this.posting.unanswered) {
       const again = await dialogs.confirm('Alert', RESEND_QUESTION, 'Cancel', 'Ok');
       if (!again) return;
     }
@@ -190,7 +157,7 @@ export class CrateReturnDetailCtrl {
       this.failed(entry, err);
       return;
     }
-    this.progress.unanswered = false;
+    this.posting.answered();
     const returned = answer === CRATES_RETURNED;
     void this.insert_log_details(entry, returned ? 'Success' : 'Fail');
     this.popup('Alert', answer);
@@ -200,12 +167,12 @@ export class CrateReturnDetailCtrl {
   /** An unreadable answer is logged as "Fail"; a request that got no answer or an error status is not logged. */
   private failed(entry: CrateLogEntry, err: unknown): void {
     if (isUnreadableReply(err)) {
-      this.progress.unanswered = false;
+      this.posting.answered();
       void this.insert_log_details(entry, 'Fail');
       alertIfUnreadable(this.deps.dialogs, err);
       return;
     }
-    this.progress.unanswered = err instanceof ServiceFailure && err.status === -1;
+    this.posting.failed(err);
     this.popup('Alert', JSON.stringify(err instanceof ServiceFailure ? err : String(err)));
   }
 }

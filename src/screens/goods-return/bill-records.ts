@@ -1,4 +1,5 @@
 import { WCFformatJSONDate } from '../../app/dates';
+import { routeValuesOf, valuesByField } from '../../app/route-values';
 import { asText } from '../../service/reply-values';
 import type { ServiceRecord } from '../../service/service-client';
 import type { GoodsTab } from './goods-tabs';
@@ -45,5 +46,12 @@ export const BILL_VALUE_FIELDS = [
 
 /** The nine values handed to the goods return detail, each as text (numbers written out, anything else empty). */
 export function billRouteValues(bill: Readonly<BillRecord>): string[] {
-  return BILL_VALUE_FIELDS.map((field) => asText(bill[field]) ?? '');
+  return routeValuesOf(BILL_VALUE_FIELDS, bill);
+}
+
+export type BillValues = Record<(typeof BILL_VALUE_FIELDS)[number], string>;
+
+/** The bill's values read back by their place among the route values; a missing one is "". */
+export function billValues(params: readonly string[]): BillValues {
+  return valuesByField(BILL_VALUE_FIELDS, params);
 }

@@ -1,45 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { getDate } from '../../app/dates';
+import { NO_NETWORK } from '../../app/screen-texts';
 import type { Database } from '../../platform/database';
 import { openNodeDatabase } from '../../platform/database/node';
 import type { Http, HttpRequest } from '../../platform/http';
 import { createFetchHttp } from '../../platform/http/fetch';
-import type { SideMenu } from '../../platform/side-menu';
-import { DemoService, supervisorSettings } from '../../service/testing/demo-service';
-import { ScriptedService } from '../../service/testing/scripted-service';
+import { RecordingSideMenu } from '../../platform/testing/recording-side-menu';
+import { LAKSHMI, supervisorActingFor, vendorSettings } from '../../service/testing/demo-logins';
+import { useDemoService, useScriptedService } from '../../service/testing/service-hooks';
 import { UNREADABLE_REPLY_TEXT } from '../../service/unreadable-reply';
 import { openLocalDatabase } from '../../storage/local-database';
-import { GoodsDetailCtrl, NO_NETWORK } from './goods-detail-ctrl';
+import { GoodsDetailCtrl } from './goods-detail-ctrl';
 import { overLimitText, type QuantityField, RETURN_DONE, ReturnMessages } from './return-lines';
 
-const demo = new DemoService();
-const scripted = new ScriptedService();
-
-beforeAll(async () => {
-  await demo.start();
-  await scripted.start();
-});
-afterAll(async () => {
-  await demo.stop();
-  await scripted.stop();
-});
-beforeEach(async () => {
-  await demo.reset();
-  scripted.reset();
-});
-
-/** The side menu of the frame, which does not run here: it records the swipe switch. */
-class RecordingMenu implements SideMenu {
-  readonly swipes: boolean[] = [];
-  async isOpen(): Promise<boolean> {
-    return false;
-  }
-  async close(): Promise<void> {}
-  async setSwipe(enabled: boolean): Promise<void> {
-    this.swipes.push(enabled);
-  }
-}
+const demo = useDemoService();
+const scripted = useScriptedService();
 
 /** Real HTTP that also keeps each request as it went out. */
 function recordingHttp(timeoutMs?: number): Http & { sent: HttpRequest[] } {
@@ -89,23 +65,15 @@ interface ScreenOptions {
 /** The bill detail opened from a bill list, with real HTTP, a real local database and the side menu recorded. */
 async function detail({ user = 'V', bill = VENDOR_BILL, wcfUrl, timeoutMs }: ScreenOptions = {}) {
   const url = wcfUrl ?? demo.running.serviceUrl;
-  const stored: Record<string, string> =
-    user === 'V'
-      ? {
-          WCFurl: url,
-          Company_Code: '1',
-          usertype: 'V',
-          Customer_Code: 'C1001',
-          Customer_Name: 'Ganesh Dairy Parlour',
-        }
-      : {
-          ...supervisorSettings(url),
-          Customer_Code: 'C1002',
-          Customer_Name_for_supersior: 'Lakshmi, Milk Point',
-        };
+  const stored = user === 'V' ? vendorSettings(url) : supervisorActingFor(LAKSHMI, url);
   const db = await openLocalDatabase(openNodeDatabase);
   const http = recordingHttp(timeoutMs);
-  const platform = { ...demo.platform(stored), http, menu: new RecordingMenu(), database: async () => db };
+  const platform = {
+    ...demo.platform(stored),
+    http,
+    menu: new RecordingSideMenu(),
+    database: async () => db,
+  };
   await platform.navigation.go(
     user === 'V' ? 'app.TabGoodlist.OpenGoods' : 'TabGoodlistsupervisor.CloseGoods',
   );

@@ -1,11 +1,16 @@
 import { markRaw } from 'vue';
-import { getDate } from '../../app/dates';
+import { readHeaderBand } from '../../app/header-band';
+import { LatestLoad } from '../../app/latest-load';
+import { OnePosting } from '../../app/one-posting';
 import type { AppPlatform } from '../../app/platform-context';
+import { alertReadFailure, popup } from '../../app/screen-alerts';
+import { NETWORK_ALERT, NO_NETWORK } from '../../app/screen-texts';
 import { asText } from '../../service/reply-values';
 import { ServiceClient, type ServiceRecord } from '../../service/service-client';
-import { ServiceFailure } from '../../service/service-failure';
 import { alertIfUnreadable } from '../../service/unreadable-reply';
+import { type PostingStatus, writePostingLog } from '../../storage/posting-log';
 import { Keys } from '../../storage/settings-keys';
+import { type BillValues, billValues } from './bill-records';
 import {
   type BatchLine,
   batchLine,
@@ -20,30 +25,8 @@ import {
   ReturnMessages,
   returnLine,
 } from './return-lines';
-import { insertReturnLog, type ReturnOutcome } from './return-log';
 
 export const DETAIL_TITLE = 'Goods detail';
-export const NO_NETWORK = 'Please check internet connection and try again!';
-
-/** The nine values the bill lists hand over, in their order. */
-const BILL_KEYS = [
-  'Bill_Amount',
-  'Bill_Date',
-  'Bill_Doc_Entry',
-  'Bill_Number',
-  'Canceled',
-  'Document_Type',
-  'Party_Code',
-  'Party_Name',
-  'Status',
-] as const;
-
-export type BillValues = Record<(typeof BILL_KEYS)[number], string>;
-
-/** The bill's values by their place among the route values; a missing one is "". */
-export function billValues(params: readonly string[]): BillValues {
-  return Object.fromEntries(BILL_KEYS.map((key, i) => [key, params[i] ?? ''])) as BillValues;
-}
 
 /** Where a stored memo leads: the Vendor's open bills, the Supervisor's goods-return picker. */
 const AFTER_RETURN = { vendor: 'app.TabGoodlist.OpenGoods', supervisor: 'app.GoodCustomerList' } as const;
@@ -77,8 +60,9 @@ export class GoodsDetailCtrl {
   private dialogLine: ServiceRecord | undefined;
   private readonly deps: GoodsDetailDeps;
   private readonly client: ServiceClient;
-  /** `unanswered`: the last memo got no answer, so the office may have it. */
-  private readonly progress = markRaw({ latestLoad: 0, latestBatch: 0, posting: false, unanswered: false });
+  private readonly loads = markRaw(new LatestLoad());
+  private readonly batchRequests = markRaw(new LatestLoad());
+  private readonly posting = markRaw(new OnePosting());
 
   constructor(deps: GoodsDetailDeps) {
     this.deps = markRaw(deps);
@@ -98,7 +82,7 @@ export class GoodsDetailCtrl {
   watchNetwork(): () => void {
     return this.deps.network.onChange((online) => {
       if (!online) {
-        this.popup('Network Alert', NO_NETWORK);
+        this.popup(NETWORK_ALERT, NO_NETWORK);
         return;
       }
       this.deps.dialogs.hideLoading();
@@ -125,8 +109,7 @@ export class GoodsDetailCtrl {
   }
 
   popup(title: string, text: string): void {
-    this.deps.dialogs.hideLoading();
-    void this.deps.dialogs.alert(title, text);
+    popup(this.deps.dialogs, title, text);
   }
 
   go_back(): Promise<void> {
@@ -135,28 +118,28 @@ export class GoodsDetailCtrl {
 
   async good_details(): Promise<void> {
     const { dialogs, network, settings } = this.deps;
-    const load = ++this.progress.latestLoad;
+    const isLatest = this.loads.begin();
     dialogs.showLoading('spinner');
     if (!(await network.isOnline())) {
-      if (load === this.progress.latestLoad) this.popup('Network Alert', NO_NETWORK);
+      if (isLatest()) this.popup(NETWORK_ALERT, NO_NETWORK);
       return;
     }
     try {
       const lines = await this.client.list('billdetailsheaderrows', {
         params: { company_code: await settings.get(Keys.Company_Code), doc_entry: this.bill.Bill_Doc_Entry },
       });
-      if (load !== this.progress.latestLoad) return;
+      if (!isLatest()) return;
       this.lines = markRaw(lines);
       dialogs.hideLoading();
     } catch (err) {
-      if (load === this.progress.latestLoad) this.readFailed(err);
+      if (isLatest()) alertReadFailure(dialogs, err);
     }
   }
 
   /** Loads the batches of a tapped bill line and opens the batch dialog over them, nothing chosen yet. */
   async Select_batch(line: ServiceRecord): Promise<void> {
     const { dialogs, settings } = this.deps;
-    const request = ++this.progress.latestBatch;
+    const isLatest = this.batchRequests.begin();
     dialogs.showLoading('spinner');
     try {
       const batches = await this.client.list('billbatchdetails', {
@@ -167,7 +150,7 @@ export class GoodsDetailCtrl {
           ItemCode: asText(line.ItemCode) ?? '',
         },
       });
-      if (request !== this.progress.latestBatch) return;
+      if (!isLatest()) return;
       this.batches = markRaw(batches);
       dialogs.hideLoading();
       this.batchNum = '';
@@ -175,7 +158,7 @@ export class GoodsDetailCtrl {
       this.dialogLine = markRaw(line);
       this.dialogOpen = true;
     } catch (err) {
-      if (request === this.progress.latestBatch) this.readFailed(err);
+      if (isLatest()) alertReadFailure(dialogs, err);
     }
   }
 
@@ -201,36 +184,28 @@ export class GoodsDetailCtrl {
   }
 
   /** Posts every pending line as one credit memo; a "Return" while one is out is ignored. */
-  async Return(now = new Date()): Promise<void> {
-    if (this.progress.posting) return;
-    this.progress.posting = true;
-    try {
-      await this.postMemo(now);
-    } finally {
-      this.progress.posting = false;
-    }
+  Return(now = new Date()): Promise<void> {
+    return this.posting.run(() => this.postMemo(now));
   }
 
   /** Logs a memo that reached the service; the caller goes on without waiting, and a failed write is dropped. */
-  insert_log_details(header: MemoHeader, status: ReturnOutcome): void {
-    void this.deps
-      .database()
-      .then((db) => insertReturnLog(db, header, status))
-      .catch(() => undefined);
+  insert_log_details(header: MemoHeader, status: PostingStatus): void {
+    const postedAt = new Date(header.PostingDate);
+    void writePostingLog(() => this.deps.database(), 'Tbl_GoodsReturn', header, postedAt, status);
   }
 
   private async postMemo(now: Date): Promise<void> {
     const { dialogs, network, navigation } = this.deps;
     dialogs.showLoading('spinner');
     if (!(await network.isOnline())) {
-      this.popup('Network Alert', NO_NETWORK);
+      this.popup(NETWORK_ALERT, NO_NETWORK);
       return;
     }
     if (this.returnLines.length === 0) {
       this.popup('Alert', ReturnMessages.nothingPending);
       return;
     }
-    if (this.progress.unanswered) {
+    if (this.posting.unanswered) {
       dialogs.hideLoading();
       if (!(await dialogs.confirm('Alert', ReturnMessages.resendQuestion, 'Cancel', 'Ok'))) return;
       dialogs.showLoading('spinner');
@@ -242,12 +217,12 @@ export class GoodsDetailCtrl {
     try {
       answer = await this.client.message('CreateCreditMemo', { params: memoTexts(header, rows, subRows) });
     } catch (err) {
-      this.progress.unanswered = err instanceof ServiceFailure && err.status === -1;
+      this.posting.failed(err);
       this.insert_log_details(header, 'Fail');
       if (!alertIfUnreadable(dialogs, err)) this.popup('Alert', JSON.stringify(err));
       return;
     }
-    this.progress.unanswered = false;
+    this.posting.answered();
     if (answer !== RETURN_DONE) {
       this.insert_log_details(header, 'Fail');
       this.popup('Alert', answer);
@@ -277,16 +252,7 @@ export class GoodsDetailCtrl {
     return { header: memoHeader(party, now), vendor };
   }
 
-  /** A failed read: the unreadable-reply alert, else "Alert" with the HTTP status text. */
-  private readFailed(err: unknown): void {
-    if (alertIfUnreadable(this.deps.dialogs, err)) return;
-    this.popup('Alert', err instanceof ServiceFailure ? err.statusText : '');
-  }
-
   private async refreshHeader(): Promise<void> {
-    const { settings } = this.deps;
-    this.userTypeWord = (await settings.get(Keys.usertype)) === 'V' ? 'Vendor' : 'Supervisor';
-    this.userName = await settings.get(Keys.Customer_Name);
-    this.today = getDate();
+    Object.assign(this, await readHeaderBand(this.deps.settings));
   }
 }

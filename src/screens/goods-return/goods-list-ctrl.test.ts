@@ -1,51 +1,29 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import type { FaultPlan } from '../../../server/admin-client';
 import { decodeRouteParam, encodeRouteParam } from '../../platform/navigation/route-param';
-import { DemoService, supervisorSettings } from '../../service/testing/demo-service';
-import { ScriptedService } from '../../service/testing/scripted-service';
+import { LAKSHMI, supervisorActingFor, vendorSettings } from '../../service/testing/demo-logins';
+import { useDemoService, useScriptedService } from '../../service/testing/service-hooks';
 import { UNREADABLE_REPLY_TEXT } from '../../service/unreadable-reply';
 import type { BillRecord } from './bill-records';
 import { GoodsListCtrl } from './goods-list-ctrl';
 import type { GoodsTab, GoodsTabSet } from './goods-tabs';
 
-const demo = new DemoService();
-const scripted = new ScriptedService();
-
 // The seed dates its bills back from the moment it is built: C1001's 3, 8, 13 and 16 days and on, C1002's 4, 9, 14
 // and on. Besides "Open" and "Close" each has bills whose `Status` is "Closed" and "open".
 const NOW = new Date(2026, 2, 20, 12, 0, 0);
 
-beforeAll(async () => {
+// Registered before the services, so that the clock is pinned before they start and freed after they stop.
+beforeAll(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
-  await demo.start();
-  await scripted.start();
 });
-afterAll(async () => {
-  await demo.stop();
-  await scripted.stop();
-  vi.useRealTimers();
-});
-beforeEach(async () => {
-  await demo.reset();
-  scripted.reset();
-});
+afterAll(() => vi.useRealTimers());
+const demo = useDemoService();
+const scripted = useScriptedService();
 
-const vendorSettings = (wcfUrl: string) => ({
-  WCFurl: wcfUrl,
-  Company_Code: '1',
-  usertype: 'V',
-  Customer_Code: 'C1001',
-  Customer_Name: 'Ganesh Dairy Parlour',
-  IsVendorLogin: '1',
-});
 /** The demo Supervisor acting for C1002, as the goods-return picker leaves the settings. */
-const actingSupervisor = (wcfUrl: string) => ({
-  ...supervisorSettings(wcfUrl),
-  Customer_Code: 'C1002',
-  Customer_Name_for_supersior: 'Lakshmi, Milk Point',
-});
+const actingSupervisor = (wcfUrl: string) => supervisorActingFor(LAKSHMI, wcfUrl);
 
 /** A tab screen bound the way the page binds it: through Vue's reactive proxy. */
 function tabScreen(stored: Record<string, string>, set: GoodsTabSet = 'vendor', tab: GoodsTab = 'open') {

@@ -1,14 +1,8 @@
 import { checkmarkDoneOutline, folderOpenOutline } from 'ionicons/icons';
-import type { Tab } from '../../app/tab-bar';
+import { type Tab, type TabLook, type TabScreen, type TabSet, tabsOf } from '../../app/tab-bar';
 
 export type GoodsTab = 'open' | 'close';
-/** The Vendor's tabs inside the side-menu frame, or the Supervisor's outside it. */
-export type GoodsTabSet = 'vendor' | 'supervisor';
-
-interface TabScreen {
-  screen: string;
-  title: string;
-}
+export type GoodsTabSet = TabSet;
 
 /** Each tab's screen and title, per set. */
 export const GOODS_TAB_SCREENS: Record<GoodsTabSet, Record<GoodsTab, TabScreen>> = {
@@ -22,15 +16,12 @@ export const GOODS_TAB_SCREENS: Record<GoodsTabSet, Record<GoodsTab, TabScreen>>
   },
 };
 
-const TAB_LOOK: Record<GoodsTab, { label: string; icon: string }> = {
+const TAB_LOOK: Record<GoodsTab, TabLook> = {
   open: { label: 'Open', icon: folderOpenOutline },
   close: { label: 'Close', icon: checkmarkDoneOutline },
 };
 
 /** The tab bar of a set: "Open", "Close". */
 export function goodsTabs(set: GoodsTabSet): Tab[] {
-  return (['open', 'close'] as const).map((tab) => ({
-    ...TAB_LOOK[tab],
-    screen: GOODS_TAB_SCREENS[set][tab].screen,
-  }));
+  return tabsOf(TAB_LOOK, GOODS_TAB_SCREENS[set]);
 }

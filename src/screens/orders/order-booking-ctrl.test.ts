@@ -1,11 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import type { FaultPlan } from '../../../server/admin-client';
+import { PRODUCT_TYPES } from '../../app/line-entry-form';
 import type { Database } from '../../platform/database';
 import { openNodeDatabase } from '../../platform/database/node';
 import type { OverlayLook } from '../../platform/dialogs';
 import type { Http } from '../../platform/http';
-import { DemoService } from '../../service/testing/demo-service';
+import { useDemoService } from '../../service/testing/service-hooks';
 import { UNREADABLE_REPLY_TEXT } from '../../service/unreadable-reply';
 import { openLocalDatabase } from '../../storage/local-database';
 import {
@@ -13,14 +14,10 @@ import {
   bookingCtrl,
   ORDER_PICKER,
   OrderBookingCtrl,
-  PRODUCT_TYPES,
   VENDOR_OPEN_ORDERS,
 } from './order-booking-ctrl';
 
-const demo = new DemoService();
-beforeAll(() => demo.start());
-afterAll(() => demo.stop());
-beforeEach(() => demo.reset());
+const demo = useDemoService();
 afterEach(() => vi.useRealTimers());
 
 const VENDOR_1 = {

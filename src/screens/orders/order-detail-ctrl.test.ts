@@ -1,33 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { computed, reactive } from 'vue';
 import type { FaultPlan } from '../../../server/admin-client';
 import { getDate } from '../../app/dates';
+import { NO_NETWORK } from '../../app/screen-texts';
 import { decodeRouteParam, encodeRouteParam } from '../../platform/navigation/route-param';
-import type { SideMenu } from '../../platform/side-menu';
+import { RecordingSideMenu } from '../../platform/testing/recording-side-menu';
 import type { ServiceRecord } from '../../service/service-client';
-import { DemoService } from '../../service/testing/demo-service';
+import { vendorSettings } from '../../service/testing/demo-logins';
+import { useDemoService } from '../../service/testing/service-hooks';
 import { UNREADABLE_REPLY_TEXT } from '../../service/unreadable-reply';
 import { OrderDetailCtrl } from './order-detail-ctrl';
-import { NO_NETWORK } from './order-list-ctrl';
 import { orderHeaderOf, orderRouteValues } from './order-records';
 
-const demo = new DemoService();
-
-beforeAll(() => demo.start());
-afterAll(() => demo.stop());
-beforeEach(() => demo.reset());
-
-/** The side menu of the frame, which does not run here: it records the swipe switch. */
-class RecordingMenu implements SideMenu {
-  readonly swipes: boolean[] = [];
-  async isOpen(): Promise<boolean> {
-    return false;
-  }
-  async close(): Promise<void> {}
-  async setSwipe(enabled: boolean): Promise<void> {
-    this.swipes.push(enabled);
-  }
-}
+const demo = useDemoService();
 
 /** The demo's open order 10 of C1001, as the list hands it over. */
 const ORDER_10 = ['2026/12/1', '10', '10010', 'I', 'C1001', 'Ganesh Dairy Parlour', '5,107.18', 'Open'];
@@ -35,14 +20,8 @@ const ORDER_10 = ['2026/12/1', '10', '10010', 'I', 'C1001', 'Ganesh Dairy Parlou
 /** The detail opened from the Vendor's open orders with these values. */
 async function detailScreen(values: string[] = ORDER_10) {
   const platform = {
-    ...demo.platform({
-      WCFurl: demo.running.serviceUrl,
-      Company_Code: '1',
-      usertype: 'V',
-      Customer_Code: 'C1001',
-      Customer_Name: 'Ganesh Dairy Parlour',
-    }),
-    menu: new RecordingMenu(),
+    ...demo.platform(vendorSettings(demo.running.serviceUrl)),
+    menu: new RecordingSideMenu(),
   };
   await platform.navigation.go('app.TabOrderlist.OpenOrders');
   await platform.navigation.go('app.OrderDetail', { params: values });

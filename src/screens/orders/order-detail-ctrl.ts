@@ -1,10 +1,13 @@
 import { markRaw } from 'vue';
+import { readHeaderBand } from '../../app/header-band';
+import { LatestLoad } from '../../app/latest-load';
+import { NetworkWatch } from '../../app/network-watch';
+import { loadOnline } from '../../app/online-load';
 import type { AppPlatform } from '../../app/platform-context';
+import { popup } from '../../app/screen-alerts';
+import { NETWORK_ALERT, NO_NETWORK } from '../../app/screen-texts';
 import { ServiceClient, type ServiceRecord } from '../../service/service-client';
-import { ServiceFailure } from '../../service/service-failure';
-import { alertIfUnreadable } from '../../service/unreadable-reply';
 import { Keys } from '../../storage/settings-keys';
-import { headerBand, NETWORK_ALERT, NO_NETWORK } from './order-list-ctrl';
 import { type OrderHeader, orderHeaderOf } from './order-records';
 
 export const ORDER_DETAIL_TITLE = 'Order Detail';
@@ -13,12 +16,6 @@ export type OrderDetailDeps = Pick<
   AppPlatform,
   'config' | 'settings' | 'http' | 'network' | 'dialogs' | 'navigation' | 'menu'
 >;
-
-/** Load numbers and the network subscription: kept out of the page's reactivity. */
-interface DetailProgress {
-  latest: number;
-  unsubscribe: (() => void) | undefined;
-}
 
 /** One sales order: the header values the list handed over, and its lines as the service gives them. */
 export class OrderDetailCtrl {
@@ -31,11 +28,13 @@ export class OrderDetailCtrl {
 
   private readonly deps: OrderDetailDeps;
   private readonly client: ServiceClient;
-  private readonly progress: DetailProgress = markRaw({ latest: 0, unsubscribe: undefined });
+  private readonly loads = markRaw(new LatestLoad());
+  private readonly networkWatch: NetworkWatch;
 
   constructor(deps: OrderDetailDeps) {
     this.deps = markRaw(deps);
     this.client = markRaw(new ServiceClient(deps));
+    this.networkWatch = markRaw(new NetworkWatch(deps.network));
     this.header = markRaw(orderHeaderOf(deps.navigation.routeParams()));
   }
 
@@ -45,14 +44,13 @@ export class OrderDetailCtrl {
    * is reported.
    */
   enter(): void {
-    this.progress.unsubscribe ??= this.deps.network.onChange((online) => {
-      if (!online) {
-        this.popup(NETWORK_ALERT, NO_NETWORK);
-        return;
-      }
-      this.deps.dialogs.hideLoading();
-      void this.call_order_detail();
-    });
+    this.networkWatch.start(
+      () => {
+        this.deps.dialogs.hideLoading();
+        void this.call_order_detail();
+      },
+      () => this.popup(NETWORK_ALERT, NO_NETWORK),
+    );
     void this.deps.menu.setSwipe(false);
     void this.refreshHeader();
     void this.call_order_detail();
@@ -65,39 +63,27 @@ export class OrderDetailCtrl {
 
   /** The screen has gone: network changes no longer reach it. */
   dispose(): void {
-    this.progress.unsubscribe?.();
-    this.progress.unsubscribe = undefined;
+    this.networkWatch.stop();
   }
 
   popup(title: string, text: string): void {
-    this.deps.dialogs.hideLoading();
-    void this.deps.dialogs.alert(title, text);
+    popup(this.deps.dialogs, title, text);
   }
 
   /** Loads the order's lines; a failure keeps the lines shown, and of overlapping loads only the latest applies. */
-  async call_order_detail(): Promise<void> {
-    const { dialogs, network, settings } = this.deps;
-    const load = ++this.progress.latest;
-    dialogs.showLoading('spinner');
-    const online = await network.isOnline();
-    if (load !== this.progress.latest) return;
-    if (!online) {
-      this.popup(NETWORK_ALERT, NO_NETWORK);
-      return;
-    }
-    try {
-      const companyCode = await settings.get(Keys.Company_Code);
-      const lines = await this.client.list('orderdetailsheaderrows', {
-        params: { company_code: companyCode, doc_entry: this.header.Document_Entry },
-      });
-      if (load !== this.progress.latest) return;
-      this.lines = markRaw(lines);
-      dialogs.hideLoading();
-    } catch (err) {
-      if (load !== this.progress.latest) return;
-      if (alertIfUnreadable(dialogs, err)) return;
-      this.popup('Alert', err instanceof ServiceFailure ? err.statusText : '');
-    }
+  call_order_detail(): Promise<void> {
+    const { settings } = this.deps;
+    return loadOnline(this.deps, this.loads, {
+      request: async () => {
+        const companyCode = await settings.get(Keys.Company_Code);
+        return this.client.list('orderdetailsheaderrows', {
+          params: { company_code: companyCode, doc_entry: this.header.Document_Entry },
+        });
+      },
+      apply: (lines) => {
+        this.lines = markRaw(lines);
+      },
+    });
   }
 
   go_back(): Promise<void> {
@@ -105,6 +91,6 @@ export class OrderDetailCtrl {
   }
 
   private async refreshHeader(): Promise<void> {
-    Object.assign(this, await headerBand(this.deps.settings));
+    Object.assign(this, await readHeaderBand(this.deps.settings));
   }
 }

@@ -1,53 +1,32 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { computed, reactive } from 'vue';
 import type { FaultPlan } from '../../../server/admin-client';
 import { getDate } from '../../app/dates';
+import { NO_NETWORK } from '../../app/screen-texts';
 import type { ServiceRecord } from '../../service/service-client';
-import { DemoService } from '../../service/testing/demo-service';
-import { ScriptedService } from '../../service/testing/scripted-service';
+import {
+  type DemoLogin,
+  LAKSHMI,
+  supervisorActingFor,
+  vendorSettings,
+} from '../../service/testing/demo-logins';
+import { useDemoService, useScriptedService } from '../../service/testing/service-hooks';
 import { UNREADABLE_REPLY_TEXT } from '../../service/unreadable-reply';
-import { NO_NETWORK, OrderListCtrl } from './order-list-ctrl';
+import { OrderListCtrl } from './order-list-ctrl';
 import { classifyOrders, orderTabOf } from './order-records';
 import type { OrderTab, OrderTabSet } from './order-tabs';
 
-const demo = new DemoService();
-const scripted = new ScriptedService();
+const demo = useDemoService();
+const scripted = useScriptedService();
 
-beforeAll(async () => {
-  await demo.start();
-  await scripted.start();
-});
-afterAll(async () => {
-  await demo.stop();
-  await scripted.stop();
-});
-beforeEach(async () => {
-  await demo.reset();
-  scripted.reset();
-});
-
-/** The demo Vendor of company 1, logged in as C1001. */
-const VENDOR = {
-  Company_Code: '1',
-  usertype: 'V',
-  Customer_Code: 'C1001',
-  Customer_Name: 'Ganesh Dairy Parlour',
-};
 /** The demo Supervisor of company 1, acting for "Lakshmi, Milk Point". */
-const SUPERVISOR = {
-  Company_Code: '1',
-  usertype: 'S',
-  Customer_Code: 'C1002',
-  Customer_Name: 'Ramesh Patil',
-  Customer_Name_for_supersior: 'Lakshmi, Milk Point',
-  Supervisor_Code: 'E101',
-};
+const SUPERVISOR: DemoLogin = (wcfUrl) => supervisorActingFor(LAKSHMI, wcfUrl);
 
 function listScreen(
-  stored: Record<string, string> = VENDOR,
+  login: DemoLogin = vendorSettings,
   { set = 'vendor', tab = 'open', wcfUrl = demo.running.serviceUrl }: Partial<ScreenOptions> = {},
 ) {
-  const platform = demo.platform({ WCFurl: wcfUrl, ...stored });
+  const platform = demo.platform(login(wcfUrl));
   // Bound the way the page binds it: through Vue's reactive proxy.
   return { ...platform, ctrl: reactive(new OrderListCtrl(platform, set, tab)) };
 }
@@ -186,7 +165,7 @@ describe('order lists', () => {
   });
 
   it('an empty reply leaves every tab empty; each entry empties the lists before its load', async () => {
-    const s = listScreen(VENDOR, { wcfUrl: scripted.url });
+    const s = listScreen(vendorSettings, { wcfUrl: scripted.url });
     scriptOrders([order(1, 'Open', 'No')]);
     s.ctrl.enter();
     await vi.waitFor(() => expect(s.ctrl.shown).toHaveLength(1));
@@ -230,7 +209,7 @@ describe('order lists', () => {
   });
 
   it('no reply at all shows "Alert" with an empty text', async () => {
-    const s = listScreen(VENDOR, { wcfUrl: 'http://127.0.0.1:1/erp/' });
+    const s = listScreen(vendorSettings, { wcfUrl: 'http://127.0.0.1:1/erp/' });
     s.ctrl.enter();
     await vi.waitFor(() => expect(s.dialogs.shown).toEqual(['Alert / ']));
     expect(s.dialogs.overlay).toBeNull();
@@ -325,7 +304,7 @@ describe('reloads', () => {
 
 describe('leaving the list', () => {
   it('an order opens its detail with the eight values whole, commas included', async () => {
-    const s = listScreen(VENDOR, { wcfUrl: scripted.url });
+    const s = listScreen(vendorSettings, { wcfUrl: scripted.url });
     scriptOrders([
       { ...order(10, 'Open', 'No'), Party_Name: 'Lakshmi, Milk Point', Sales_Order_Amount: '5,107.18' },
     ]);
@@ -360,7 +339,7 @@ describe('leaving the list', () => {
     ['S', [{ screen: 'app.OrderCustomerList', clearHistory: true }]],
     ['', []],
   ])('back with no history, for user type %j, opens its own screen', async (usertype, calls) => {
-    const s = listScreen({ ...SUPERVISOR, usertype }, { set: 'supervisor' });
+    const s = listScreen((wcfUrl) => ({ ...SUPERVISOR(wcfUrl), usertype }), { set: 'supervisor' });
     await s.ctrl.go_back();
     expect(s.navigation.calls).toEqual(calls);
   });

@@ -1,7 +1,5 @@
-import type { Statement } from '../../platform/database';
 import { isRecord } from '../../service/reply-values';
 import { UnreadableReplyError } from '../../service/unreadable-reply';
-import { logDateTime } from '../../storage/log-date';
 
 /** The company whose orders keep one excise class and take their document series from the service. */
 export const SERIES_COMPANY = '2';
@@ -10,7 +8,6 @@ export const FIXED_SERIES = '1';
 export const ORDER_CREATED = 'Order Created Successfully.';
 
 export type Series = string | number;
-export type OrderStatus = 'Success' | 'Fail';
 
 /** One line of an order, its members in the order they are sent. */
 export interface OrderLine {
@@ -100,18 +97,4 @@ export function seriesOf(answer: unknown): Series | undefined {
   const series = first.Series;
   if (typeof series === 'number' || (typeof series === 'string' && series !== '')) return series;
   return undefined;
-}
-
-/** The log row of one posting that reached the service, dated with the header's order date in the log date form. */
-export function orderLogStatement(header: OrderHeader, status: OrderStatus): Statement {
-  return {
-    sql: 'INSERT INTO Tbl_OrderPlced (CompanyCode, CardCode, CardName, PostingDate, Status) VALUES (?, ?, ?, ?, ?)',
-    params: [
-      header.CompanyCode,
-      header.CardCode,
-      header.CardName,
-      logDateTime(new Date(header.PostingDate)),
-      status,
-    ],
-  };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { twoDecimalText } from '../../printing/number-text';
-import { grossAmount, hundredths, indexPrices, lineTotal, rateOf } from './order-pricing';
+import { grossAmount, indexPrices } from '../../app/price-rows';
+import { lineTotal, rateOf } from './order-pricing';
 
 const row = (Item_Code: unknown, Price: unknown, Discount: unknown = 0) => ({ Item_Code, Price, Discount });
 
@@ -66,40 +66,5 @@ describe('line totals and the gross amount', () => {
     ['an empty order', [], '0.00'],
   ])('%s gives %s', (_case, lines, gross) => {
     expect(grossAmount(lines)).toBe(gross);
-  });
-});
-
-describe('the quick two-decimal text', () => {
-  it('writes every amount as the exact rounding does, ties and large amounts included', () => {
-    const edges = [
-      0,
-      -0,
-      0.005,
-      0.125,
-      -0.125,
-      1.005,
-      1.015,
-      2.675,
-      44.538,
-      -0.001,
-      0.0049999,
-      1e7 - 0.005,
-      1e7,
-      5e15,
-      1e21,
-    ];
-    // Products of two-decimal rates and quantities, and sums of them, as the form computes them.
-    let seed = 7;
-    const next = () => {
-      seed = (seed * 48271) % 2147483647;
-      return seed / 2147483647;
-    };
-    const products = Array.from({ length: 100_000 }, () => {
-      const rate = Math.round(next() * 100_000) / 100;
-      const quantity = Math.round(next() * 4000) / 8;
-      return next() < 0.5 ? rate * quantity : rate - (rate / 100) * (Math.round(next() * 400) / 8);
-    });
-    const differing = [...edges, ...products].filter((value) => hundredths(value) !== twoDecimalText(value));
-    expect(differing).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import { WCFformatJSONDate } from '../../app/dates';
+import { routeValuesOf, valuesByField } from '../../app/route-values';
 import { asText } from '../../service/reply-values';
 import type { ServiceRecord } from '../../service/service-client';
 import type { OrderTab } from './order-tabs';
@@ -53,14 +54,10 @@ export type OrderHeader = Record<(typeof ORDER_VALUE_FIELDS)[number], string>;
 
 /** The eight values handed to the order detail, each as text (numbers written out, anything else empty). */
 export function orderRouteValues(order: Readonly<OrderRecord>): string[] {
-  return ORDER_VALUE_FIELDS.map((field) => asText(order[field]) ?? '');
+  return routeValuesOf(ORDER_VALUE_FIELDS, order);
 }
 
 /** The order detail's header, read back from the eight values by position; a missing value is empty. */
 export function orderHeaderOf(values: readonly string[]): OrderHeader {
-  const header = {} as OrderHeader;
-  ORDER_VALUE_FIELDS.forEach((field, i) => {
-    header[field] = values[i] ?? '';
-  });
-  return header;
+  return valuesByField(ORDER_VALUE_FIELDS, values);
 }

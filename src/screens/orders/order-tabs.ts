@@ -1,14 +1,8 @@
 import { checkmarkDoneOutline, closeCircleOutline, folderOpenOutline } from 'ionicons/icons';
-import type { Tab } from '../../app/tab-bar';
+import { type Tab, type TabLook, type TabScreen, type TabSet, tabsOf } from '../../app/tab-bar';
 
 export type OrderTab = 'open' | 'close' | 'cancelled';
-/** The Vendor's tabs inside the side-menu frame, or the Supervisor's outside it. */
-export type OrderTabSet = 'vendor' | 'supervisor';
-
-interface TabScreen {
-  screen: string;
-  title: string;
-}
+export type OrderTabSet = TabSet;
 
 /** Each tab's screen and title, per set. */
 export const ORDER_TAB_SCREENS: Record<OrderTabSet, Record<OrderTab, TabScreen>> = {
@@ -24,7 +18,7 @@ export const ORDER_TAB_SCREENS: Record<OrderTabSet, Record<OrderTab, TabScreen>>
   },
 };
 
-const TAB_LOOK: Record<OrderTab, { label: string; icon: string }> = {
+const TAB_LOOK: Record<OrderTab, TabLook> = {
   open: { label: 'Open', icon: folderOpenOutline },
   close: { label: 'Close', icon: checkmarkDoneOutline },
   cancelled: { label: 'Cancel', icon: closeCircleOutline },
@@ -32,8 +26,5 @@ const TAB_LOOK: Record<OrderTab, { label: string; icon: string }> = {
 
 /** The tab bar of a set: "Open", "Close", "Cancel". */
 export function orderTabs(set: OrderTabSet): Tab[] {
-  return (['open', 'close', 'cancelled'] as const).map((tab) => ({
-    ...TAB_LOOK[tab],
-    screen: ORDER_TAB_SCREENS[set][tab].screen,
-  }));
+  return tabsOf(TAB_LOOK, ORDER_TAB_SCREENS[set]);
 }

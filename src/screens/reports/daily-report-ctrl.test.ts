@@ -1,36 +1,27 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import type { FaultPlan } from '../../../server/admin-client';
+import { NO_NETWORK } from '../../app/screen-texts';
 import type { PrinterOp } from '../../platform/printer';
 import { createVirtualPrinter } from '../../platform/printer/virtual';
-import { DemoService, supervisorSettings } from '../../service/testing/demo-service';
-import { ScriptedService } from '../../service/testing/scripted-service';
+import { supervisorSettings } from '../../service/testing/demo-service';
+import { useDemoService, useScriptedService } from '../../service/testing/service-hooks';
 import { UNREADABLE_REPLY_TEXT } from '../../service/unreadable-reply';
-import { DailyCollectionReportCtrl, NO_NETWORK } from './daily-report-ctrl';
-
-const demo = new DemoService();
-const scripted = new ScriptedService();
+import { DailyCollectionReportCtrl } from './daily-report-ctrl';
 
 /** 5 March 2024, 09:05:02 in India (the tests run with TZ Asia/Kolkata). */
 const NOW = new Date(2024, 2, 5, 9, 5, 2);
 
-beforeAll(async () => {
+// Registered before the services, so that the clock is pinned before they start and reset, and freed after they
+// stop: the demo seeds its documents around the pinned clock, today is 5 March.
+beforeAll(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
-  await demo.start();
-  await scripted.start();
 });
-afterAll(async () => {
-  await demo.stop();
-  await scripted.stop();
-  vi.useRealTimers();
-});
-beforeEach(async () => {
-  vi.setSystemTime(NOW);
-  // The demo seeds its documents around the pinned clock: today is 5 March.
-  await demo.reset();
-  scripted.reset();
-});
+afterAll(() => vi.useRealTimers());
+beforeEach(() => vi.setSystemTime(NOW));
+const demo = useDemoService();
+const scripted = useScriptedService();
 
 function reportScreen(wcfUrl = demo.running.serviceUrl) {
   const platform = demo.platform({

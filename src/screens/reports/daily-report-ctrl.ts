@@ -1,6 +1,11 @@
 import { markRaw } from 'vue';
-import { displayPickedDate, getDate, getDateTime } from '../../app/dates';
+import { displayPickedDate, getDateTime } from '../../app/dates';
+import { readHeaderBand } from '../../app/header-band';
+import { LatestLoad } from '../../app/latest-load';
+import { NetworkWatch } from '../../app/network-watch';
+import { loadOnline } from '../../app/online-load';
 import type { AppPlatform } from '../../app/platform-context';
+import { popup } from '../../app/screen-alerts';
 import { numberText } from '../../printing/number-text';
 import { printReceipt } from '../../printing/receipt';
 import { ServiceClient } from '../../service/service-client';
@@ -10,19 +15,10 @@ import { Keys } from '../../storage/settings-keys';
 import { dailyReportReceipt } from './report-receipt';
 import { REPORT_OPERATION, type ReportRecord, readReport, reportTotal } from './report-records';
 
-export const NETWORK_ALERT = 'Network Alert';
-export const NO_NETWORK = 'Please check internet connection and try again!';
-
 export type DailyReportDeps = Pick<
   AppPlatform,
   'config' | 'settings' | 'http' | 'network' | 'dialogs' | 'printer'
 >;
-
-/** Load numbers and the network subscription: kept out of the page's reactivity. */
-interface ReportProgress {
-  latest: number;
-  unsubscribe: (() => void) | undefined;
-}
 
 /** A local calendar day as the date picker names it: 2024-03-05. */
 export function dayKey(date: Date): string {
@@ -60,11 +56,13 @@ export class DailyCollectionReportCtrl {
 
   private readonly deps: DailyReportDeps;
   private readonly client: ServiceClient;
-  private readonly progress: ReportProgress = markRaw({ latest: 0, unsubscribe: undefined });
+  private readonly loads = markRaw(new LatestLoad());
+  private readonly networkWatch: NetworkWatch;
 
   constructor(deps: DailyReportDeps) {
     this.deps = markRaw(deps);
     this.client = markRaw(new ServiceClient(deps));
+    this.networkWatch = markRaw(new NetworkWatch(deps.network));
   }
 
   /** The report date as the page shows it: 05-03-2024. */
@@ -97,11 +95,8 @@ export class DailyCollectionReportCtrl {
    * coming back removes any overlay and loads today's report again.
    */
   enter(now = new Date()): void {
-    this.progress.unsubscribe ??= this.deps.network.onChange((online) => {
-      if (online) this.networkBack();
-    });
-    this.today = getDate(now);
-    void this.refreshHeader();
+    this.networkWatch.start(() => this.networkBack());
+    void this.refreshHeader(now);
     this.reportDate = now;
     void this.call_DailyCollection();
     this.reportTime = getDateTime(now);
@@ -109,13 +104,11 @@ export class DailyCollectionReportCtrl {
 
   /** The screen is no longer shown: network changes no longer reach it. A load under way still ends. */
   leave(): void {
-    this.progress.unsubscribe?.();
-    this.progress.unsubscribe = undefined;
+    this.networkWatch.stop();
   }
 
   popup(title: string, text: string): void {
-    this.deps.dialogs.hideLoading();
-    void this.deps.dialogs.alert(title, text);
+    popup(this.deps.dialogs, title, text);
   }
 
   /** A day chosen in the picker ("YYYY-MM-DD"), loaded at once; a day after today is not taken. */
@@ -127,32 +120,25 @@ export class DailyCollectionReportCtrl {
   }
 
   /** Loads the report of the report date; of overlapping loads only the latest applies. */
-  async call_DailyCollection(): Promise<void> {
-    const { dialogs, network, settings } = this.deps;
-    const load = ++this.progress.latest;
+  call_DailyCollection(): Promise<void> {
+    const { dialogs, settings } = this.deps;
     const date = reportDateParam(this.reportDate);
     this.list = markRaw([]);
-    dialogs.showLoading('spinner');
-    const online = await network.isOnline();
-    if (load !== this.progress.latest) return;
-    if (!online) {
-      this.popup(NETWORK_ALERT, NO_NETWORK);
-      return;
-    }
-    try {
-      const empId = await settings.get(Keys.Supervisor_Code);
-      const records = await this.client.list(REPORT_OPERATION, {
-        params: { EmpId: empId, DateTime: date },
-      });
-      const list = readReport(records);
-      if (load !== this.progress.latest) return;
-      this.list = markRaw(list);
-      dialogs.hideLoading();
-    } catch (err) {
-      if (load !== this.progress.latest) return;
-      if (alertIfUnreadable(dialogs, err)) return;
-      dialogs.hideLoading();
-    }
+    return loadOnline(this.deps, this.loads, {
+      request: async () => {
+        const empId = await settings.get(Keys.Supervisor_Code);
+        const records = await this.client.list(REPORT_OPERATION, {
+          params: { EmpId: empId, DateTime: date },
+        });
+        return readReport(records);
+      },
+      apply: (list) => {
+        this.list = markRaw(list);
+      },
+      failed: (err) => {
+        if (!alertIfUnreadable(dialogs, err)) dialogs.hideLoading();
+      },
+    });
   }
 
   /** The plain sum of the amounts of the list. */
@@ -175,9 +161,7 @@ export class DailyCollectionReportCtrl {
     void this.call_DailyCollection();
   }
 
-  private async refreshHeader(): Promise<void> {
-    const { settings } = this.deps;
-    this.userTypeWord = (await settings.get(Keys.usertype)) === 'V' ? 'Vendor' : 'Supervisor';
-    this.userName = await settings.get(Keys.Customer_Name);
+  private async refreshHeader(now: Date): Promise<void> {
+    Object.assign(this, await readHeaderBand(this.deps.settings, now));
   }
 }

@@ -1,25 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Database } from '../../platform/database';
 import { openNodeDatabase } from '../../platform/database/node';
 import { createFetchHttp } from '../../platform/http/fetch';
 import { FakeNetwork } from '../../platform/testing/fake-device';
 import { MemorySettings } from '../../platform/testing/memory-settings';
 import { supervisorSettings } from '../../service/testing/demo-service';
-import { ScriptedService } from '../../service/testing/scripted-service';
+import { useScriptedService } from '../../service/testing/service-hooks';
 import { UnreadableReplyError } from '../../service/unreadable-reply';
 import { openLocalDatabase } from '../../storage/local-database';
 import { CollectionSync } from './collection-sync';
 import { flags, pendingRows } from './testing/pending-rows';
 import { UPLOAD_IN_FLIGHT_KEY } from './upload-in-flight';
 
-const scripted = new ScriptedService();
+const scripted = useScriptedService();
 /** A port nothing listens on: the request gets no reply at all. */
 const NO_SERVICE = 'http://127.0.0.1:1/erp/';
 const NOTE = JSON.stringify({ sentAt: '2024-03-07 09:00:00', records: 1 });
-
-beforeAll(() => scripted.start());
-afterAll(() => scripted.stop());
-beforeEach(() => scripted.reset());
 
 async function pipeline(wcfUrl = scripted.url, note = '') {
   const db = await openLocalDatabase(openNodeDatabase);

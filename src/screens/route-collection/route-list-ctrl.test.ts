@@ -1,31 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import type { Database } from '../../platform/database';
 import { openNodeDatabase } from '../../platform/database/node';
-import { DemoService, supervisorSettings } from '../../service/testing/demo-service';
-import { ScriptedService } from '../../service/testing/scripted-service';
+import { supervisorSettings } from '../../service/testing/demo-service';
+import { useDemoService, useScriptedService } from '../../service/testing/service-hooks';
 import { UNREADABLE_REPLY_TEXT } from '../../service/unreadable-reply';
 import { openLocalDatabase } from '../../storage/local-database';
 import { REFILL_FAILED } from './master-download';
 import { RouteListCtrl } from './route-list-ctrl';
 import { flags, pendingRows } from './testing/pending-rows';
 
-const demo = new DemoService();
-const scripted = new ScriptedService();
+const demo = useDemoService();
+const scripted = useScriptedService();
 const DEMO_ROUTES = ['North-1', 'West, Lane 2', 'NORTH EAST', 'South'];
-
-beforeAll(async () => {
-  await demo.start();
-  await scripted.start();
-});
-afterAll(async () => {
-  await demo.stop();
-  await scripted.stop();
-});
-beforeEach(async () => {
-  await demo.reset();
-  scripted.reset();
-});
 
 async function screen(wcfUrl = demo.running.serviceUrl) {
   const db = await openLocalDatabase(openNodeDatabase);

@@ -1,32 +1,22 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import type { Database, Statement } from '../../platform/database';
 import { openNodeDatabase } from '../../platform/database/node';
 import { type Http, HttpFailure } from '../../platform/http';
 import { createFetchHttp } from '../../platform/http/fetch';
-import { DemoService, supervisorSettings } from '../../service/testing/demo-service';
-import { ScriptedService } from '../../service/testing/scripted-service';
+import { supervisorSettings } from '../../service/testing/demo-service';
+import { useDemoService, useScriptedService } from '../../service/testing/service-hooks';
 import { UNREADABLE_REPLY_TEXT } from '../../service/unreadable-reply';
 import { openLocalDatabase } from '../../storage/local-database';
 import { ANSWER_NOT_STORED, PENDING_READ_FAILED, RouteListCtrl } from './route-list-ctrl';
 import { flags, pendingRows } from './testing/pending-rows';
 import { RESEND_QUESTION, UPLOAD_IN_FLIGHT_KEY } from './upload-in-flight';
 
-const demo = new DemoService();
-const scripted = new ScriptedService();
+const demo = useDemoService();
+const scripted = useScriptedService();
 const EMPTY_MASTERS = { getallmasterResult: JSON.stringify({ custlist: [], cashdetails: [], milkitem: [] }) };
 
-beforeAll(async () => {
-  await demo.start();
-  await scripted.start();
-});
-afterAll(async () => {
-  await demo.stop();
-  await scripted.stop();
-});
-beforeEach(async () => {
-  await demo.reset();
-  scripted.reset();
+beforeEach(() => {
   scripted.replies.set('getallmaster', { body: EMPTY_MASTERS });
 });
 afterEach(() => {
