@@ -23,6 +23,7 @@ import { launchLoggedIn } from './support/login';
 import { openFromMenu } from './support/menu';
 import { goOffline, goOnline } from './support/network';
 import { printerJobs, readAndClosePaper } from './support/printer';
+import { openReport, print, tableRows, total } from './support/report';
 import { callsSince, lastSeq, serviceRequests } from './support/requests';
 import { leaving, screen, screenTitle } from './support/screens';
 import { pressBack } from './support/simulator';
@@ -204,6 +205,20 @@ describe('cash sale', () => {
     await openCashSale(page);
     expect(await formLines(page)).toEqual([]);
     expect(await cell(page, 'invoice-date')).toBe(pickedDay(new Date()));
+
+    // The sale is collected today: the day's report lists it last, under a heading without a route.
+    await openFromMenu(page, 'Dashboard');
+    await openReport(page);
+    await expect.poll(() => tableRows(page)).toHaveLength(8);
+    expect((await tableRows(page)).at(-1)?.slice(1)).toEqual(['C1015', 'Cash', '270']);
+    expect(await total(page)).toBe('Total Amount : 4526.05');
+    const report = await print(page);
+    expect(report.paper.filter((line) => /^Route|^Total/.test(line)).slice(-4)).toEqual([
+      'Route Amt: 75.25',
+      'Route Name:',
+      'Route Amt: 270',
+      'Total Amt: 4526.05',
+    ]);
     await context.close();
   });
 

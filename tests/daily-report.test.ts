@@ -7,9 +7,9 @@ import { COMPANY_1, supervisorSettings } from './support/fixtures';
 import { launchLoggedIn } from './support/login';
 import { openFromMenu } from './support/menu';
 import { goOffline, goOnline } from './support/network';
-import { type PrinterJob, printerJobs, readAndClosePaper } from './support/printer';
+import { openReport, print, printButton, reportDate, tableRows, total } from './support/report';
 import { callsSince, lastSeq, serviceRequests } from './support/requests';
-import { leaving, screen, screenTitle, settled } from './support/screens';
+import { screen, screenTitle, settled } from './support/screens';
 
 // One demo service for this file, freshly seeded and never sold to: its report days are as the seed made them.
 const journey = useJourney();
@@ -36,24 +36,6 @@ async function serviceReport(day: Date): Promise<Array<Record<string, unknown>>>
   );
 }
 
-/** Opens the report from the dashboard's "Reports" tile and waits until it has settled. */
-async function openReport(page: Page): Promise<void> {
-  await leaving(page, () => page.locator('.tile', { hasText: 'Reports' }).click());
-}
-
-/** The table's rows as their four cells. */
-function tableRows(page: Page): Promise<string[][]> {
-  return screen(page)
-    .locator('[role="listitem"] .report__row')
-    .evaluateAll((rows) =>
-      rows.map((row) => [...row.children].map((cell) => (cell.textContent ?? '').trim())),
-    );
-}
-
-const reportDate = (page: Page) => screen(page).locator('[data-cell="report-date"]').innerText();
-const total = (page: Page) => screen(page).locator('[data-cell="total"]').innerText();
-const printButton = (page: Page) => screen(page).getByRole('button', { name: 'Print' });
-
 /** Picks a day in the "Report Date" picker; the picker closes with the pick and the day loads. */
 async function pickReportDate(page: Page, day: Date): Promise<void> {
   await screen(page)
@@ -76,16 +58,6 @@ async function pickReportDate(page: Page, day: Date): Promise<void> {
     .click();
   await page.locator('ion-modal.date-modal').filter({ visible: true }).waitFor({ state: 'hidden' });
   await settled(page);
-}
-
-/** Prints, reads the paper on screen, and gives it with the printer's operations of this receipt. */
-async function print(page: Page): Promise<{ paper: string[]; job: PrinterJob | undefined }> {
-  const before = (await printerJobs(page)).length;
-  await printButton(page).click();
-  const paper = await readAndClosePaper(page);
-  const jobs = await printerJobs(page);
-  expect(jobs).toHaveLength(before + 1);
-  return { paper, job: jobs.at(-1) };
 }
 
 const op = (name: string, ...args: unknown[]) => ({ op: name, args });
