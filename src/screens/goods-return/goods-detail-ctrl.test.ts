@@ -204,36 +204,52 @@ describe('loading the bill', () => {
 });
 
 describe('the batch dialog', () => {
-  const LINE = {
-    Item_Name: 'Paneer 200 g',
-    ItemCode: 'PAN-200',
-    Quantity: 12,
-    Price: '44.54',
-    Discount_Sum: '0.00',
-    TaxSum: '26.72',
-    BaseSum: '534.48',
-    BatchRefNo: 12,
-    BatchRef: 6,
-    Bill_Doc_Entry: 6,
-    Bill_Number: 105006,
-    Line_Number: 1,
-    Party_Code: 'C1001',
-    TaxCode: 'GST5',
-  };
-  const BATCHES = [
-    { BatchNum: 'B-10', Quantity: '10.000' },
-    { BatchNum: 'B-2', Quantity: '2.000' },
-    { BatchNum: 'B-1250', Quantity: '1,250.000' },
-    { BatchNum: 'B-NONE', Quantity: 'n/a' },
+  /** C1001's open bill 105016: Paneer 200 g with the batches "10.000" and "2.000", Toned Milk 500 ml with
+   * "1,250.000" and "4.000". */
+  const UNEVEN_BILL = [
+    '110,286.20',
+    '2026/12/5',
+    '46',
+    '105016',
+    'No',
+    'I',
+    'C1001',
+    'Ganesh Dairy Parlour',
+    'Open',
   ];
+  const PANEER = 0;
+  const TONED_MILK = 1;
 
-  /** A bill line whose batches the seed does not hold, from a scripted service. */
+  async function unevenDetail() {
+    const s = await detail({ bill: UNEVEN_BILL });
+    await open(s);
+    return s;
+  }
+
+  /** A line whose batch quantity begins with no digit, which the seed does not hold: from a scripted service. */
   async function scriptedDetail() {
+    const line = {
+      Item_Name: 'Paneer 200 g',
+      ItemCode: 'PAN-200',
+      Quantity: 12,
+      Price: '44.54',
+      Discount_Sum: '0.00',
+      TaxSum: '26.72',
+      BaseSum: '534.48',
+      BatchRefNo: 12,
+      BatchRef: 6,
+      Bill_Doc_Entry: 6,
+      Bill_Number: 105006,
+      Line_Number: 1,
+      Party_Code: 'C1001',
+      TaxCode: 'GST5',
+    };
     scripted.replies.set('billdetailsheaderrows', {
-      body: { billdetailsheaderrowsResult: JSON.stringify([LINE]) },
+      body: { billdetailsheaderrowsResult: JSON.stringify([line]) },
     });
-    scripted.replies.set('billbatchdetails', { body: { billbatchdetailsResult: JSON.stringify(BATCHES) } });
-    scripted.replies.set('CreateCreditMemo', { body: { CreateCreditMemoResult: RETURN_DONE } });
+    scripted.replies.set('billbatchdetails', {
+      body: { billbatchdetailsResult: JSON.stringify([{ BatchNum: 'B-NONE', Quantity: 'n/a' }]) },
+    });
     const s = await detail({ wcfUrl: scripted.url });
     await open(s);
     return s;
@@ -266,55 +282,64 @@ describe('the batch dialog', () => {
     expect(shown(s)).toEqual(['Alert / Service Unavailable']);
   });
 
-  it.each<[string, string, string | number | null, string, string | number | null]>([
-    ['no batch', '', '2', ReturnMessages.incomplete, '2'],
-    ['an empty quantity', 'B-10', '', ReturnMessages.incomplete, ''],
-    ['no quantity', 'B-10', null, ReturnMessages.incomplete, null],
-    ['a quantity of 0', 'B-10', '0', ReturnMessages.incomplete, '0'],
-    ['0.5', 'B-10', '0.5', ReturnMessages.notPositive, null],
-    ['-3', 'B-10', '-3', ReturnMessages.notPositive, null],
-    ['11 against 10.000', 'B-10', '11', overLimitText(10), null],
-    ['3 against 2.000', 'B-2', '3', overLimitText(2), null],
-    ['1251 against 1,250.000', 'B-1250', '1251', overLimitText(1250), null],
-    ['1 against a quantity that begins with no digit', 'B-NONE', '1', overLimitText(0), null],
-  ])('refuses %s and stays open', async (_, batchNum, quantity, text, left) => {
-    const s = await scriptedDetail();
-    await queue(s, 0, batchNum, quantity);
+  it.each<[string, number, string, string | number | null, string, string | number | null]>([
+    ['no batch', PANEER, '', '2', ReturnMessages.incomplete, '2'],
+    ['an empty quantity', PANEER, 'B105016-0A', '', ReturnMessages.incomplete, ''],
+    ['no quantity', PANEER, 'B105016-0A', null, ReturnMessages.incomplete, null],
+    ['a quantity of 0', PANEER, 'B105016-0A', '0', ReturnMessages.incomplete, '0'],
+    ['0.5', PANEER, 'B105016-0A', '0.5', ReturnMessages.notPositive, null],
+    ['-3', PANEER, 'B105016-0A', '-3', ReturnMessages.notPositive, null],
+    ['11 against 10.000', PANEER, 'B105016-0A', '11', overLimitText(10), null],
+    ['3 against 2.000', PANEER, 'B105016-0B', '3', overLimitText(2), null],
+    ['1251 against 1,250.000', TONED_MILK, 'B105016-1A', '1251', overLimitText(1250), null],
+  ])('refuses %s and stays open', async (_, line, batchNum, quantity, text, left) => {
+    const s = await unevenDetail();
+    await queue(s, line, batchNum, quantity);
     expect(shown(s)).toEqual([`Alert / ${text}`]);
     expect(s.ctrl).toMatchObject({ dialogOpen: true, batchNum, quantity: left });
     expect(s.ctrl.returnLines).toEqual([]);
     expect(s.ctrl.pendingText).toBe('');
   });
 
-  it.each<[string, string, string | number, number]>([
-    ['10 against 10.000', 'B-10', '10', 10],
-    ['10.9 against 10.000 (its whole part)', 'B-10', '10.9', 10.9],
-    ['2.7 against 2.000', 'B-2', '2.7', 2.7],
-    ['1250 against 1,250.000', 'B-1250', 1250, 1250],
-  ])('accepts %s and sends it as entered', async (_, batchNum, quantity, qty) => {
+  it('refuses any quantity against a batch whose quantity begins with no digit', async () => {
     const s = await scriptedDetail();
-    await queue(s, 0, batchNum, quantity);
+    await queue(s, 0, 'B-NONE', '1');
+    expect(shown(s)).toEqual([`Alert / ${overLimitText(0)}`]);
+    expect(s.ctrl.returnLines).toEqual([]);
+  });
+
+  it.each<[string, number, string, string | number, number, number, string]>([
+    ['10 against 10.000', PANEER, 'B105016-0A', '10', 10, 44.54, '26.72'],
+    ['10.9 against 10.000 (its whole part)', PANEER, 'B105016-0A', '10.9', 10.9, 44.54, '26.72'],
+    ['2.7 against 2.000', PANEER, 'B105016-0B', '2.7', 2.7, 44.54, '26.72'],
+    ['1250 against 1,250.000', TONED_MILK, 'B105016-1A', 1250, 1250, 87.5, '0.00'],
+  ])('accepts %s and sends it as entered', async (_, line, batchNum, quantity, qty, price, tax) => {
+    const s = await unevenDetail();
+    await queue(s, line, batchNum, quantity);
     expect(s.ctrl.dialogOpen).toBe(false);
     expect(s.ctrl.pendingText).toBe('1 line to return');
+    // The service judges what is sent: 10.9 or 2.7 against their batch may be refused there.
     await s.ctrl.Return(PRESSED);
     const memo = s.http.sent.find((r) => r.url.endsWith('CreateCreditMemo'));
+    const itemCode = line === PANEER ? 'PAN-200' : 'TM-500';
     expect(JSON.parse(String(memo?.params?.RowData))).toEqual([
       expect.objectContaining({
+        DocENtry: 46,
+        ItemCode: itemCode,
         Qty: qty,
-        Amount: qty * 44.54,
-        TaxAmount: '26.72',
-        BatchNumberItemWise: batchNum,
+        Amount: qty * price,
+        TaxAmount: tax,
       }),
     ]);
     expect(JSON.parse(String(memo?.params?.SubRowData))).toEqual([
-      { DocENtry: 6, ItemCode: 'PAN-200', Qty: qty, BatchNumberItemWise: batchNum },
+      { DocENtry: 46, ItemCode: itemCode, Qty: qty, BatchNumberItemWise: batchNum },
     ]);
   });
 
   it('"Cancel" queues nothing', async () => {
-    const s = await scriptedDetail();
-    await s.ctrl.Select_batch(s.ctrl.lines[0] ?? {});
-    s.ctrl.batchNum = 'B-10';
+    const s = await unevenDetail();
+    await s.ctrl.Select_batch(s.ctrl.lines[PANEER] ?? {});
+    s.ctrl.batchNum = 'B105016-0A';
     s.ctrl.quantity = '4';
     s.ctrl.cancelBatch();
     expect(s.ctrl.dialogOpen).toBe(false);
