@@ -94,6 +94,17 @@ describe('fault injection', () => {
     expect(result(reply, 'cashdetails')).toHaveLength(2);
   });
 
+  it('closes the connection without an answer, runs nothing and then recovers', async () => {
+    await inject({ operation: 'CreateCrate', noReply: true });
+    const data = JSON.stringify([{ CompanyCode: '1', DocEntry: 105001, Balance: '8', Quantity: 1 }]);
+    await expect(demo.get('CreateCrate', { Data: data })).rejects.toThrow(TypeError);
+    expect(message(await demo.get('CreateCrate', { Data: data }), 'CreateCrate')).toBe(
+      'Crate return Successfully.',
+    );
+    const log = await requests(demo.server().origin);
+    expect(log.map((e) => e.faulted)).toEqual([true, false]);
+  });
+
   it('hangs a call until the reset releases it', async () => {
     await inject({ operation: 'ledgerdetails', hang: true });
     const pending = demo.get('ledgerdetails', { company_code: '1', customer_code: 'C1001' }, TOKEN);
@@ -108,6 +119,7 @@ describe('fault injection', () => {
     [{ operation: 'itemlist', count: 0 }, /count/],
     [{ operation: 'itemlist', body: 'weird' }, /body/],
     [{ operation: 'itemlist', status: 99 }, /status/],
+    [{ operation: 'itemlist', noReply: 'yes' }, /noReply/],
     [{ operation: 'CreateCrate', result: 'empty' }, /reads only/],
   ])('refuses the fault %j', async (fault, text) => {
     const reply = await fetch(`${demo.server().origin}/__admin/faults`, {

@@ -9,6 +9,8 @@ export interface FaultPlan {
   statusText?: string;
   delayMs?: number;
   hang?: boolean;
+  /** Closes the connection without any answer. */
+  noReply?: boolean;
   body?: 'empty' | 'malformed';
   result?: 'invalid-json' | 'missing' | 'empty';
   error?: string;
@@ -56,6 +58,7 @@ export function parseFault(value: unknown, find: (name: string) => Operation | u
     statusText: optional(obj, 'statusText', isString, 'a text'),
     delayMs: optional(obj, 'delayMs', isInt(0, 120000), 'a whole number of milliseconds up to 120000'),
     hang: optional(obj, 'hang', isBool, 'true or false'),
+    noReply: optional(obj, 'noReply', isBool, 'true or false'),
     body: optional(obj, 'body', oneOf('empty', 'malformed'), '"empty" or "malformed"'),
     result,
     error: optional(obj, 'error', isString, 'a text'),

@@ -6,6 +6,12 @@ import { type Operation, resultField } from './operation';
 
 const NOT_JSON = '{not json';
 
+/** Closes the connection of the call before anything is written: the caller gets no reply at all. */
+function closeConnection(c: Context): void {
+  const env = c.env as Partial<HttpBindings> | undefined;
+  env?.incoming?.socket.destroy();
+}
+
 /** Sets the reason phrase that goes out on the status line. */
 export function setStatusText(c: Context, text: string): void {
   const env = c.env as Partial<HttpBindings> | undefined;
@@ -45,6 +51,10 @@ const NO_BODY = new Set([204, 205, 304]);
 
 /** The answer an injected fault gives, or null when the fault only delays the call. */
 export function faultReply(c: Context, op: Operation, fault: FaultPlan): Response | null {
+  if (fault.noReply) {
+    closeConnection(c);
+    return new Response(null);
+  }
   const status = fault.status ?? 200;
   if (fault.statusText !== undefined) setStatusText(c, fault.statusText);
   const json = (value: unknown) =>

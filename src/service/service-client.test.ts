@@ -187,6 +187,19 @@ describe('time-outs', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(await outcome).toMatchObject({ status: -1, statusText: '' });
   });
+
+  it.each([
+    ['a read', 'customerlistsupervisor' as const, { read: 40, posting: 60_000 }],
+    ['a posting', 'CreateCrate' as const, { read: 60_000, posting: 40 }],
+  ])('%s gives up after the time-out its deps set', async (_case, operation, timeouts) => {
+    await demo.fault({ operation, hang: true });
+    const settings = new MemorySettings({ WCFurl: demo.running.serviceUrl });
+    const short = new ServiceClient({ http, settings, config: demo.config, timeouts });
+    const started = Date.now();
+    const failure = await failureOf(short.send(operation, { params: { company_code: '1', Data: '[]' } }));
+    expect(failure).toMatchObject({ status: -1, statusText: '' });
+    expect(Date.now() - started).toBeLessThan(5_000);
+  });
 });
 
 describe('directory', () => {

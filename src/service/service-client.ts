@@ -23,10 +23,20 @@ export interface CallOptions {
   withToken?: boolean;
 }
 
+/** How long a call may wait for its reply, by kind of operation, in milliseconds. */
+export interface ServiceTimeouts {
+  read: number;
+  posting: number;
+}
+
+export const DEFAULT_TIMEOUTS: ServiceTimeouts = { read: READ_TIMEOUT_MS, posting: POSTING_TIMEOUT_MS };
+
 export interface ServiceDeps {
   http: Http;
   settings: Settings;
   config: AppConfig;
+  /** The reply time-outs; the defaults when absent. */
+  timeouts?: ServiceTimeouts;
 }
 
 /**
@@ -40,6 +50,7 @@ export class ServiceClient {
   /** Sends one operation and resolves the reply data whole. */
   async send(operation: Operation, options: CallOptions = {}): Promise<unknown> {
     const rule: OperationRule = OPERATIONS[operation];
+    const timeouts = this.deps.timeouts ?? DEFAULT_TIMEOUTS;
     const base = await this.deps.settings.get(Keys.WCFurl);
     const headers: Record<string, string> = {};
     if (sendsToken(operation, options.withToken))
@@ -49,7 +60,7 @@ export class ServiceClient {
       url: base + operation,
       params: options.params ?? {},
       headers,
-      timeoutMs: rule.posting ? POSTING_TIMEOUT_MS : READ_TIMEOUT_MS,
+      timeoutMs: rule.posting ? timeouts.posting : timeouts.read,
     };
     if (rule.method === 'GET' && options.body !== undefined) {
       throw new TypeError(`${operation} is a GET and carries no body`);

@@ -1,0 +1,114 @@
+import { expect } from 'vitest';
+import { type Reactive, reactive } from 'vue';
+import { PRODUCT_TYPES } from '../app/line-entry-form';
+import { createVirtualPrinter } from '../platform/printer/virtual';
+import type { RecordingDialogs } from '../platform/testing/recording-dialogs';
+import { RecordingNavigation } from '../platform/testing/recording-navigation';
+import { CashSaleCtrl, CashSaleTexts, DASHBOARD_SCREEN } from '../screens/cash-sale/cash-sale-ctrl';
+import { RouteListCtrl } from '../screens/route-collection/route-list-ctrl';
+import { flags, pendingRows } from '../screens/route-collection/testing/pending-rows';
+import { supervisorSettings } from '../service/testing/demo-service';
+import { alertOutcomes, REFUSAL } from '../service/testing/fault-kinds';
+import { type SweepKit, type SweepRow, storedRows } from './drive';
+
+const ADDED = `Alert! / ${CashSaleTexts.added}`;
+
+/** The screen object as the page binds it. */
+type Sale = Reactive<CashSaleCtrl>;
+
+/** Adds a line of one Paneer 200 g, chosen by what the form shows. */
+async function addLine(ctrl: Sale): Promise<void> {
+  ctrl.type_change(PRODUCT_TYPES.find((t) => t.label === 'Bi-Product')?.code ?? '');
+  await ctrl.call_item_deatil(
+    String(ctrl.shownGroups.find((g) => g.ItmsGrpNam === 'Paneer & Curd')?.ItmsGrpCod),
+  );
+  ctrl.select_item(String(ctrl.items.find((i) => i.ItemName === 'Paneer 200 g')?.ItemCode));
+  ctrl.calculatetotal('1');
+  ctrl.commit_quantity();
+  ctrl.add_item();
+}
+
+/** "Book Invoice", a line added first when there is none. */
+async function book(ctrl: Sale, dialogs: RecordingDialogs): Promise<void> {
+  if (ctrl.lines.length === 0) await addLine(ctrl);
+  dialogs.confirmAnswers = [true];
+  await ctrl.order_book();
+}
+
+/** The cash sale's cash accounts and invoice, and the route collection's upload. */
+export function saleRows(kit: SweepKit): SweepRow[] {
+  const cashSale = async () => {
+    const platform = {
+      ...kit.platform({
+        ...supervisorSettings(kit.serviceUrl),
+        Customer_Code: 'C1015',
+        Company_name: 'Sunrise',
+      }),
+      printer: createVirtualPrinter({ setting: () => 'ok', jobs: [] }),
+      navigation: new RecordingNavigation(DASHBOARD_SCREEN),
+    };
+    await platform.navigation.go('app.CashSale');
+    const ctrl = reactive(new CashSaleCtrl(platform));
+    await ctrl.enter();
+    return { platform, ctrl };
+  };
+  return [
+    {
+      operation: 'cashdetails',
+      via: 'CashSaleCtrl.callmaster',
+      async open() {
+        const { platform, ctrl } = await cashSale();
+        return {
+          dialogs: platform.dialogs,
+          run: kit.runner(platform.dialogs, 'cashdetails', () => ctrl.callmaster()),
+          // With the cash accounts loaded an invoice goes out.
+          succeeded: () => book(ctrl, platform.dialogs),
+        };
+      },
+      // A failed master load is not reported; what arrived but cannot be read is.
+      outcomes: alertOutcomes({ http404: '', http500: '', none: '' }),
+      shownOnSuccess: [ADDED],
+    },
+    {
+      operation: 'InsertInvoice',
+      via: 'CashSaleCtrl.order_book',
+      async open() {
+        const { platform, ctrl } = await cashSale();
+        return {
+          dialogs: platform.dialogs,
+          run: kit.runner(platform.dialogs, 'InsertInvoice', () => book(ctrl, platform.dialogs)),
+          succeeded: () => expect(platform.navigation.currentScreen()).toBe(DASHBOARD_SCREEN),
+        };
+      },
+      // Any answer but a refusal is taken as the invoice added: its content is not examined.
+      outcomes: {
+        ...alertOutcomes({ refusal: `Error / ${REFUSAL}` }),
+        emptyBody: [ADDED],
+        malformedBody: [ADDED],
+        resultNotJson: [ADDED],
+        resultMissing: [ADDED],
+      },
+      shownOnSuccess: [ADDED],
+    },
+    {
+      operation: 'CreateIncomingPayment',
+      via: 'RouteListCtrl.push_incomingPayment, a payment pending',
+      async open() {
+        const platform = await kit.storingPlatform(supervisorSettings(kit.serviceUrl));
+        await platform.db.transaction(pendingRows.payment({ customer: 'C1001', amount: 150 }));
+        const ctrl = reactive(new RouteListCtrl(platform));
+        await ctrl.enter();
+        return {
+          dialogs: platform.dialogs,
+          run: kit.runner(platform.dialogs, 'CreateIncomingPayment', () => {
+            platform.dialogs.confirmAnswers = [true];
+            return ctrl.push_incomingPayment();
+          }),
+          succeeded: async () => expect((await flags(platform.db)).payments).toEqual([['C1001', 0]]),
+          stored: () => storedRows(platform.db),
+        };
+      },
+      outcomes: alertOutcomes({ refusal: `Error / ${REFUSAL}` }),
+    },
+  ];
+}

@@ -1,0 +1,74 @@
+import type { FaultPlan } from '../../../server/admin-client';
+import type { ServiceTimeouts } from '../service-client';
+import { UNREADABLE_REPLY_TEXT } from '../unreadable-reply';
+
+/** Every kind of failure the demo service can give a call. */
+export const FAULT_KINDS = [
+  'http404',
+  'http500',
+  'noReply',
+  'hang',
+  'emptyBody',
+  'malformedBody',
+  'resultNotJson',
+  'resultMissing',
+  'refusal',
+] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+/** The message of an injected `Error` refusal. */
+export const REFUSAL = 'Closed for the audit';
+
+/** Reply time-outs short enough that a hung call gives up within a test. */
+export const SHORT_TIMEOUTS: ServiceTimeouts = { read: 150, posting: 150 };
+
+/** The fault plan of a kind, for one call of `operation`. */
+export function faultPlan(operation: string, kind: FaultKind): FaultPlan {
+  const plans: Record<FaultKind, Omit<FaultPlan, 'operation'>> = {
+    http404: { status: 404 },
+    http500: { status: 500 },
+    noReply: { noReply: true },
+    hang: { hang: true },
+    emptyBody: { body: 'empty' },
+    malformedBody: { body: 'malformed' },
+    resultNotJson: { result: 'invalid-json' },
+    resultMissing: { result: 'missing' },
+    refusal: { error: REFUSAL },
+  };
+  return { operation, ...plans[kind] };
+}
+
+/** What a screen shows for each kind: the alerts as "title / text" (or a matcher of one), in order. */
+export type Outcomes = Record<FaultKind, unknown[]>;
+
+export const UNREADABLE = `Alert / ${UNREADABLE_REPLY_TEXT}`;
+
+/**
+ * A failed call shown as one alert: `http404` and `http500` for a reply with that status (by default its status
+ * text), `none` for no reply at all, `refusal` for an `Error` refusal; "" where the screen shows nothing. Every
+ * reply that arrived but cannot be read gets the unreadable-reply alert.
+ */
+export function alertOutcomes({
+  http404 = 'Alert / Not Found',
+  http500 = 'Alert / Internal Server Error',
+  none = 'Alert / ',
+  refusal = UNREADABLE,
+}: {
+  http404?: string;
+  http500?: string;
+  none?: string;
+  refusal?: string;
+} = {}): Outcomes {
+  const some = (text: string) => (text === '' ? [] : [text]);
+  return {
+    http404: some(http404),
+    http500: some(http500),
+    noReply: some(none),
+    hang: some(none),
+    emptyBody: [UNREADABLE],
+    malformedBody: [UNREADABLE],
+    resultNotJson: [UNREADABLE],
+    resultMissing: [UNREADABLE],
+    refusal: some(refusal),
+  };
+}
