@@ -5,7 +5,14 @@ import { expectAlert, plainAlertText } from './support/alerts';
 import { launch, launchPrepared, launchWithClock, useJourney } from './support/app';
 import { COMPANY_1, IMEI } from './support/fixtures';
 import { overlayGone, overlayUp } from './support/loading';
-import { chooseCompany, companyChoices, type LoginEntry, logIn, openLogin } from './support/login';
+import {
+  chooseCompany,
+  companyChoices,
+  companyPrompt,
+  type LoginEntry,
+  logIn,
+  openLogin,
+} from './support/login';
 import { goOffline, goOnline } from './support/network';
 import { callsSince, lastSeq, operations } from './support/requests';
 import { answerPermission } from './support/simulator';
@@ -14,7 +21,7 @@ import { stored } from './support/storage';
 const journey = useJourney({ resetEach: true });
 
 describe('first launch', () => {
-  it('polls while the permission request is open and lists the companies at the first poll after it', async () => {
+  it('waits while the permission request is open and lists the companies as soon as the IMEI is stored', async () => {
     const { page, context } = await launchWithClock(journey, { simulator: { permission: ['ask'] } });
     await page.waitForURL('**/Login');
     await expect.poll(() => callsSince(journey).then((calls) => calls.length)).toBe(1);
@@ -25,10 +32,8 @@ describe('first launch', () => {
     expect(await overlayUp(page)).toBe(true);
 
     await answerPermission(page, 'granted');
-    await expect.poll(() => stored(page, 'getvendorIMEI')).toBe(IMEI);
-    expect(operations(await callsSince(journey))).toEqual([]);
-    await page.clock.fastForward(10_000);
     await expectAlert(page, 'Alert', 'Success');
+    expect(await stored(page, 'getvendorIMEI')).toBe(IMEI);
     expect(operations(await callsSince(journey))).toEqual(['company_url', 'comapnylist']);
     expect(await companyChoices(page)).toEqual([
       'Sunrise Dairy Co-operative',
@@ -36,6 +41,14 @@ describe('first launch', () => {
       'Hilltop Creamery',
     ]);
     await overlayGone(page);
+    await context.close();
+  });
+
+  it('lists the companies within 2 s of start-up when the device gives the IMEI at once', async () => {
+    const { page, context } = await launch(journey);
+    await page.waitForFunction(() => document.querySelector('.company__select option:not([disabled])'));
+    expect(await page.evaluate(() => performance.now())).toBeLessThan(2000);
+    await expectAlert(page, 'Alert', 'Success');
     await context.close();
   });
 });
@@ -187,11 +200,13 @@ describe('no reply within the time-out', () => {
     await expect.poll(() => callsSince(journey).then(operations)).toEqual(['company_url', 'comapnylist']);
     // The overlay goes as soon as the directory has answered; the list call is then still under way.
     await overlayGone(page);
+    expect(await companyPrompt(page)).toBe('Loading companies…');
     await page.clock.fastForward(59_000);
     expect(await page.locator('ion-alert').count()).toBe(0);
     await page.clock.fastForward(1_000);
     expect(JSON.parse(await plainAlertText(page))).toMatchObject({ status: -1 });
     await expectAlert(page, 'Alert', 'Check Server Status!');
+    expect(await companyPrompt(page)).toBe('Select Company');
     await context.close();
   });
 

@@ -1,6 +1,11 @@
 import { mkdir } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import { launch, useJourney } from './support/app';
+import { supervisorSettings } from './support/fixtures';
+import { launchLoggedIn } from './support/login';
+import { openReport, printButton, tableRows } from './support/report';
+import { settled } from './support/screens';
+import { pressBack, simulatorEvents } from './support/simulator';
 
 const journey = useJourney();
 
@@ -43,6 +48,23 @@ describe('virtual printer', () => {
     await page.locator('.paper-sheet').screenshot({ path: 'test-results/paper.png' });
     await page.getByRole('button', { name: 'Close' }).click();
     await strip.waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  it('the back key closes the paper view and does nothing else, then goes back as before', async () => {
+    const { page, context } = await launchLoggedIn(journey, supervisorSettings(journey));
+    await settled(page);
+    await openReport(page);
+    await expect.poll(() => tableRows(page).then((rows) => rows.length)).toBeGreaterThan(0);
+    await printButton(page).click();
+    const strip = page.locator('.paper-strip');
+    await strip.waitFor();
+    await pressBack(page);
+    await strip.waitFor({ state: 'detached' });
+    expect(page.url()).toMatch(/\/app\/DailyCollectionReport$/);
+    expect(await simulatorEvents(page)).toEqual([]);
+    await pressBack(page);
+    await page.waitForURL('**/app/Dashboard');
     await context.close();
   });
 });

@@ -108,7 +108,8 @@ describe('start-up', () => {
     ['Ok', true],
     ['the back key', false],
   ])('sends an outdated installation away, closed with %s', async (how, opensStore) => {
-    const { page, context } = await launch(journey, { simulator: { version: '0.9.0' } });
+    // Logged in, so that the login screen's company list adds no alert of its own.
+    const { page, context } = await launch(journey, { simulator: { version: '0.9.0' }, settings: VENDOR });
     const alert = await alertText(page);
     expect(alert.title).toBe('Alert');
     expect(alert.text.length).toBeGreaterThan(0);
@@ -246,6 +247,66 @@ describe('dashboard and side menu', () => {
     await closeAlert(page);
     await pressBack(page);
     await page.locator('#app-closed').waitFor();
+    await context.close();
+  });
+});
+
+describe('screens by user type', () => {
+  it.each([
+    ['a Vendor', VENDOR, '/app/RouteList', '**/app/Dashboard', '.tile'],
+    ['a logged-out user', {}, '/app/CashSale', '**/Login', 'form.login'],
+  ])(
+    '%s who types a Supervisor address gets the screen he may see',
+    async (_, settings, path, url, shown) => {
+      const { page, context } = await launch(journey, { settings, path });
+      await page.waitForURL(url);
+      await page.locator(shown).first().waitFor();
+      expect(page.url()).not.toContain(path);
+      await context.close();
+    },
+  );
+});
+
+describe('device simulator', () => {
+  const tab = (page: Page) => page.getByRole('button', { name: 'Device simulator' });
+
+  it('shows its tab only with the mouse in the bottom-left corner or a long press there', async () => {
+    const { page, context } = await launch(journey);
+    await page.waitForURL('**/Login');
+    expect(await tab(page).isVisible()).toBe(false);
+    await page.mouse.move(4, 756);
+    await tab(page).waitFor();
+    await page.mouse.move(200, 400);
+    await tab(page).waitFor({ state: 'hidden' });
+    await page.evaluate(() =>
+      document.dispatchEvent(
+        new PointerEvent('pointerdown', { pointerType: 'touch', clientX: 4, clientY: 756, bubbles: true }),
+      ),
+    );
+    await tab(page).waitFor();
+    await context.close();
+  });
+
+  it('shows its settings without JSON quotes and keeps its tab while the panel is open', async () => {
+    const { page, context } = await launch(journey, { simulator: { printer: { failAt: 3 } } });
+    await page.waitForURL('**/Login');
+    await page.mouse.move(4, 756);
+    await tab(page).click();
+    const panel = page.getByRole('form', { name: 'Device simulator settings' });
+    expect(await panel.getByLabel('Printer').inputValue()).toBe('failAt=3');
+    expect(await panel.getByLabel('Permission answers').inputValue()).toBe('granted');
+    await page.mouse.move(200, 400);
+    expect(await tab(page).isVisible()).toBe(true);
+    await panel.getByLabel('Printer').fill('absent');
+    await panel.getByRole('button', { name: 'Save and relaunch' }).click();
+    await page.waitForURL('**/Login');
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => (window as unknown as { deviceSimulator: { settings: unknown } }).deviceSimulator?.settings,
+        ),
+      )
+      .toMatchObject({ printer: 'absent' });
     await context.close();
   });
 });

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { reactive } from 'vue';
 import { SECOND_IMEI } from '../../server/demo-users';
 import { DEMO_IMEI, DEMO_USERS } from '../../server/index';
+import { MemorySettings } from '../platform/testing/memory-settings';
 import { READ_TIMEOUT_MS } from '../service/service-client';
 import { DemoService } from '../service/testing/demo-service';
 import { UNREADABLE_REPLY_TEXT } from '../service/unreadable-reply';
@@ -42,6 +43,7 @@ describe('login screen entry', () => {
     expect(s.dialogs.overlay).toBeNull();
     expect(s.settings.values.get('WCFurl')).toBe(demo.running.serviceUrl);
     expect(s.ctrl.company_list_array.map((c) => c.Company_Code)).toEqual(['1', '2', '3']);
+    expect(s.ctrl.companiesLoading).toBe(false);
     expect(await demo.log()).toMatchObject([
       { operation: 'company_url', service: 'directory', method: 'POST', query: { company_code: '9' } },
       { operation: 'comapnylist', method: 'GET', query: { imei: DEMO_IMEI }, tokenSent: false },
@@ -126,15 +128,47 @@ describe('IMEI wait', () => {
       await new Promise((resolve) => setImmediate(resolve));
   }
 
-  it('polls every 10 seconds with the overlay up, and goes on at the first poll after the IMEI is stored', async () => {
+  it('goes on at once when the IMEI is stored while it waits, with the overlay up until then', async () => {
     const s = screen({});
     s.ctrl.enter();
     await settle();
-    await vi.advanceTimersByTimeAsync(IMEI_POLL_MS * 2);
+    await vi.advanceTimersByTimeAsync(IMEI_POLL_MS / 2);
     await settle();
     expect(s.dialogs.overlay).toBe('spinner');
     expect(await demo.log()).toEqual([]);
     await s.settings.set('getvendorIMEI', DEMO_IMEI);
+    await settle(() => s.dialogs.alerts.length > 0);
+    expect(s.dialogs.shown).toEqual(['Alert / Success']);
+    expect(await operations()).toEqual(['company_url', 'comapnylist']);
+    await vi.advanceTimersByTimeAsync(IMEI_POLL_MS * 2);
+    await settle();
+    expect(await operations()).toEqual(['company_url', 'comapnylist']);
+    s.ctrl.leave();
+  });
+
+  it('an IMEI stored while the wait reads the settings is not missed', async () => {
+    const s = screen({});
+    /** The IMEI is written just after the wait's read found none. */
+    class LateImei extends MemorySettings {
+      override async get(key: string): Promise<string> {
+        const value = await super.get(key);
+        if (key === 'getvendorIMEI' && !this.values.has(key)) await this.set(key, DEMO_IMEI);
+        return value;
+      }
+    }
+    const ctrl = reactive(new LoginCtrl({ ...s, settings: new LateImei() }));
+    ctrl.enter();
+    await settle(() => s.dialogs.alerts.length > 0);
+    expect(s.dialogs.shown).toEqual(['Alert / Success']);
+    expect(await operations()).toEqual(['company_url', 'comapnylist']);
+    ctrl.leave();
+  });
+
+  it('an IMEI that arrives unannounced is found by the 10-second poll', async () => {
+    const s = screen({});
+    s.ctrl.enter();
+    await settle();
+    s.settings.values.set('getvendorIMEI', DEMO_IMEI);
     await vi.advanceTimersByTimeAsync(IMEI_POLL_MS - 1);
     await settle();
     expect(await demo.log()).toEqual([]);
@@ -167,8 +201,10 @@ describe('IMEI wait', () => {
     s.ctrl.enter();
     await settle(() => s.settings.values.has('WCFurl'));
     await settle();
+    expect(s.ctrl.companiesLoading).toBe(true);
     await vi.advanceTimersByTimeAsync(READ_TIMEOUT_MS);
     await settle(() => s.dialogs.alerts.length > 0);
+    expect(s.ctrl.companiesLoading).toBe(false);
     expect(s.dialogs.shown).toEqual(['Alert / Check Server Status!']);
     expect(JSON.parse(s.dialogs.plainAlerts[0] ?? '{}')).toMatchObject({
       status: -1,

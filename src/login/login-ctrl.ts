@@ -37,7 +37,10 @@ interface ChainState {
   generation: number;
   poll: ReturnType<typeof setTimeout> | undefined;
   lookupInFlight: boolean;
+  /** Counts the writes of the IMEI, so that a wait that read none before a write does not start polling. */
+  imeiWrites: number;
   unsubscribe: (() => void) | undefined;
+  unwatchImei: (() => void) | undefined;
 }
 
 /**
@@ -47,6 +50,8 @@ interface ChainState {
 export class LoginCtrl {
   data: LoginForm = { Email: '', password: '', value: false, selectedcompany: null };
   company_list_array: ServiceRecord[] = [];
+  /** Stands while the company list call runs. */
+  companiesLoading = false;
 
   private readonly deps: LoginDeps;
   private readonly client: ServiceClient;
@@ -55,7 +60,14 @@ export class LoginCtrl {
   constructor(deps: LoginDeps) {
     this.deps = markRaw(deps);
     this.client = markRaw(new ServiceClient(deps));
-    this.chain = markRaw({ generation: 0, poll: undefined, lookupInFlight: false, unsubscribe: undefined });
+    this.chain = markRaw({
+      generation: 0,
+      poll: undefined,
+      lookupInFlight: false,
+      imeiWrites: 0,
+      unsubscribe: undefined,
+      unwatchImei: undefined,
+    });
   }
 
   /** The screen has appeared: nothing stays behind it, and the chain starts from the IMEI wait. */
@@ -64,6 +76,7 @@ export class LoginCtrl {
     this.chain.unsubscribe ??= this.deps.network.onChange((online) => {
       if (online) this.restart();
     });
+    this.chain.unwatchImei ??= this.deps.settings.onChange(Keys.getvendorIMEI, () => this.imeiStored());
     this.deps.dialogs.showLoading('spinner');
     void this.demo(this.startChain());
   }
@@ -74,6 +87,8 @@ export class LoginCtrl {
     this.stopChain();
     this.chain.unsubscribe?.();
     this.chain.unsubscribe = undefined;
+    this.chain.unwatchImei?.();
+    this.chain.unwatchImei = undefined;
     if (held) this.deps.dialogs.hideLoading();
   }
 
@@ -82,8 +97,12 @@ export class LoginCtrl {
     void this.deps.dialogs.alert(title, text);
   }
 
-  /** The IMEI wait: offline stops, a stored IMEI goes on to the directory lookup, else it polls again. */
+  /**
+   * The IMEI wait: offline stops, a stored IMEI goes on to the directory lookup, else it polls again; a write of
+   * the IMEI ends the wait at once.
+   */
   async demo(generation = this.chain.generation): Promise<void> {
+    const writes = this.chain.imeiWrites;
     const online = await this.deps.network.isOnline();
     if (!this.isCurrent(generation)) return;
     if (!online) {
@@ -94,6 +113,10 @@ export class LoginCtrl {
     if (!this.isCurrent(generation)) return;
     if (imei) {
       await this.getCompanyUrl(generation);
+      return;
+    }
+    if (writes !== this.chain.imeiWrites) {
+      await this.demo(generation);
       return;
     }
     this.chain.poll = setTimeout(() => {
@@ -142,7 +165,10 @@ export class LoginCtrl {
     }
     try {
       const imei = await settings.get(Keys.getvendorIMEI);
-      const companies = await this.client.list('comapnylist', { params: { imei } });
+      if (this.isCurrent(generation)) this.companiesLoading = true;
+      const companies = await this.client.list('comapnylist', { params: { imei } }).finally(() => {
+        if (this.isCurrent(generation)) this.companiesLoading = false;
+      });
       if (!this.isCurrent(generation)) return;
       this.setCompanies(companies);
       this.popup('Alert', 'Success');
@@ -215,6 +241,15 @@ export class LoginCtrl {
       companies.find((c) => chosen !== undefined && c.Company_Code === chosen) ?? null;
   }
 
+  /** The IMEI has been written: a pending poll runs at once. */
+  private imeiStored(): void {
+    this.chain.imeiWrites++;
+    if (this.chain.poll === undefined) return;
+    clearTimeout(this.chain.poll);
+    this.chain.poll = undefined;
+    void this.demo(this.chain.generation);
+  }
+
   /** The online event: a pending poll is cancelled and the chain starts again from the IMEI wait. */
   private restart(): void {
     const generation = this.startChain();
@@ -231,6 +266,7 @@ export class LoginCtrl {
     clearTimeout(this.chain.poll);
     this.chain.poll = undefined;
     this.chain.lookupInFlight = false;
+    this.companiesLoading = false;
     this.chain.generation++;
   }
 

@@ -23,6 +23,11 @@ export async function companyChoices(page: Page): Promise<string[]> {
   return (await options.allTextContents()).map((t) => t.trim());
 }
 
+/** What the company select shows while no company is chosen. */
+export async function companyPrompt(page: Page): Promise<string> {
+  return (await page.getByLabel('Company').locator('option[disabled]').textContent())?.trim() ?? '';
+}
+
 export async function chooseCompany(page: Page, name: string): Promise<void> {
   await page.getByLabel('Company').selectOption({ label: name });
 }

@@ -1,4 +1,5 @@
-import type { Settings } from '../settings';
+// The build configuration loads this file as it is, so its imports name their files in full.
+import { SettingListeners, type Settings } from '../settings.ts';
 
 /** The localStorage entry of a setting: where Capacitor Preferences' web implementation keeps it. */
 export function storageEntry(key: string): string {
@@ -11,15 +12,19 @@ export function storageEntry(key: string): string {
  * login flag without waiting for a chunk.
  */
 export function createBrowserSettings(storage: Storage = globalThis.localStorage): Settings {
+  const listeners = new SettingListeners();
   return {
     async get(key) {
       return storage.getItem(storageEntry(key)) ?? '';
     },
     async set(key, value) {
       storage.setItem(storageEntry(key), String(value));
+      listeners.notify(key);
     },
     async remove(key) {
       storage.removeItem(storageEntry(key));
+      listeners.notify(key);
     },
+    onChange: (key, listener) => listeners.add(key, listener),
   };
 }

@@ -1,8 +1,9 @@
 import { Preferences } from '@capacitor/preferences';
-import type { Settings } from '../settings';
+import { SettingListeners, type Settings } from '../settings';
 
 /** Settings in Capacitor Preferences (the web build keeps them in localStorage). */
 export function createPreferencesSettings(): Settings {
+  const listeners = new SettingListeners();
   return {
     async get(key) {
       const { value } = await Preferences.get({ key });
@@ -10,9 +11,12 @@ export function createPreferencesSettings(): Settings {
     },
     async set(key, value) {
       await Preferences.set({ key, value: String(value) });
+      listeners.notify(key);
     },
     async remove(key) {
       await Preferences.remove({ key });
+      listeners.notify(key);
     },
+    onChange: (key, listener) => listeners.add(key, listener),
   };
 }

@@ -1,9 +1,10 @@
-import type { Settings } from '../settings';
+import { SettingListeners, type Settings } from '../settings';
 
 /** Settings held in memory, with every write recorded in order. */
 export class MemorySettings implements Settings {
   readonly values = new Map<string, string>();
   readonly writes: Array<[string, string]> = [];
+  private readonly listeners = new SettingListeners();
 
   constructor(initial: Record<string, string> = {}) {
     for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
@@ -17,9 +18,15 @@ export class MemorySettings implements Settings {
     const text = String(value);
     this.values.set(key, text);
     this.writes.push([key, text]);
+    this.listeners.notify(key);
   }
 
   async remove(key: string): Promise<void> {
     this.values.delete(key);
+    this.listeners.notify(key);
+  }
+
+  onChange(key: string, listener: () => void): () => void {
+    return this.listeners.add(key, listener);
   }
 }
