@@ -1,5 +1,6 @@
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { firstScreenPreload } from './build/first-screen-preload.ts';
 import { ionicElementsPerScreen } from './build/ionic-elements.ts';
 import pkg from './package.json' with { type: 'json' };
@@ -20,6 +21,40 @@ export default defineConfig({
         [fallbackAddress(false)]: ['src/login/LoginPage.vue'],
       },
       browserOnly: ['src/app/web-device.ts'],
+    }),
+    VitePWA({
+      registerType: 'prompt',
+      // The start-up registers the worker itself, once the first screen is up.
+      injectRegister: false,
+      // The icons are among the files the worker keeps (see globPatterns) already.
+      includeManifestIcons: false,
+      manifest: {
+        name: 'Dairy Route Sales',
+        short_name: 'Route Sales',
+        description: pkg.description,
+        theme_color: '#1565c0',
+        background_color: '#ffffff',
+        display: 'standalone',
+        start_url: '/',
+        scope: '/',
+        icons: [
+          { src: 'pwa-192x192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'pwa-512x512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'maskable-icon-512x512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: 'icon.svg', sizes: 'any', type: 'image/svg+xml' },
+        ],
+      },
+      workbox: {
+        // The app's own files only: every screen chunk, the database worker and its WASM. The services'
+        // replies are never cached (no runtime caching), so orders and uploads always meet the network.
+        globPatterns: ['**/*.{js,css,html,wasm,svg,png}'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        // Every other address opens the app shell, as the web server does, but for the services' paths.
+        navigateFallbackDenylist: [/^\/(api|erp)\//],
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+      },
     }),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },

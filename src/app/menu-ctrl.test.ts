@@ -96,12 +96,12 @@ describe('side menu', () => {
     const { ctrl, settings, dialogs, navigation } = menu('S');
     await ctrl.go_logouts();
     expect(settings.writes).toEqual([
+      ['IsVendorLogin', '0'],
       ['Customer_Code', ''],
       ['Customer_Name', ''],
       ['Company_Code', ''],
       ['usertype', ''],
       ['Customer_Name_for_supersior', ''],
-      ['IsVendorLogin', '0'],
     ]);
     for (const key of ['Company_name', 'Supervisor_Code', 'WCFurl', 'getvendorIMEI', 'version']) {
       expect(await settings.get(key)).toBe(LOGIN[key as keyof typeof LOGIN]);

@@ -2,11 +2,13 @@ import { Capacitor } from '@capacitor/core';
 import { IonicVue, useIonRouter } from '@ionic/vue';
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { App } from 'vue';
-import type { RouteRecordRaw } from 'vue-router';
+import type { NavigationGuardWithThis, RouteRecordRaw } from 'vue-router';
+import { offerUpdates } from '../platform/app-update/offer';
 import { DatabaseInUseError } from '../platform/database/errors';
 import { createIonicDialogs } from '../platform/dialogs/ionic';
 import { createRouterNavigation } from '../platform/navigation/router';
 import { createCapacitorNetwork } from '../platform/network/capacitor';
+import type { Settings } from '../platform/settings';
 import { createBrowserSettings } from '../platform/settings/browser';
 import { createPreferencesSettings } from '../platform/settings/capacitor';
 import { createIonicSideMenu } from '../platform/side-menu/ionic';
@@ -24,8 +26,11 @@ import './theme.css';
 /** The screen map for a first screen: every address that names no screen opens `fallback`. */
 export type ScreenMap = (fallback: string) => RouteRecordRaw[];
 
+/** The check of every navigation, reading the stored settings. */
+export type ScreenGuard = (settings: Settings) => NavigationGuardWithThis<undefined>;
+
 /** The start-up: first screen, back key, local database, then device identity and version check. */
-export async function startApp(app: App, screenMap: ScreenMap): Promise<void> {
+export async function startApp(app: App, screenMap: ScreenMap, guard: ScreenGuard): Promise<void> {
   const config = configFromEnv(import.meta.env);
   const native = Capacitor.isNativePlatform();
   const settings = native ? createPreferencesSettings() : createBrowserSettings();
@@ -38,6 +43,7 @@ export async function startApp(app: App, screenMap: ScreenMap): Promise<void> {
     history: createWebHistory(import.meta.env.BASE_URL),
     routes: screenMap(fallbackAddress(loggedIn)),
   });
+  router.beforeEach(guard(settings));
   app.use(IonicVue, { hardwareBackButton: true }).use(router);
   const navigation = createRouterNavigation(
     router,
@@ -74,6 +80,12 @@ export async function startApp(app: App, screenMap: ScreenMap): Promise<void> {
   app.provide(PlatformKey, platform);
   await router.isReady();
   app.mount('#app');
+  // The web build keeps its files for use without network; the Android shell has them in the APK.
+  if (!native) {
+    void import('../platform/app-update/browser').then(({ createBrowserAppUpdate }) =>
+      offerUpdates(createBrowserAppUpdate(), dialogs),
+    );
+  }
   await device.whenReady();
   await appCtrl.onDeviceReady();
 }

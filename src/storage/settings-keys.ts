@@ -38,14 +38,15 @@ export async function writeLogin(settings: Settings, login: LoginRecord): Promis
   await settings.set(Keys.IsVendorLogin, 1);
 }
 
-/** Empties the login keys; the device identity, the service address, the company name and the Supervisor code stay. */
+/** Empties the login keys, the flag first; the device identity, the service address, the company name and the Supervisor code stay. */
 export async function clearLogin(settings: Settings): Promise<void> {
+  // The flag goes first: a logout cut short by a crash then opens the login screen, not a dashboard of nobody.
+  await settings.set(Keys.IsVendorLogin, 0);
   await settings.set(Keys.Customer_Code, '');
   await settings.set(Keys.Customer_Name, '');
   await settings.set(Keys.Company_Code, '');
   await settings.set(Keys.usertype, '');
   await settings.set(Keys.Customer_Name_for_supersior, '');
-  await settings.set(Keys.IsVendorLogin, 0);
 }
 
 /** Whether the stored login flag says a user is logged in. The built index.html runs this function's own text. */

@@ -1,3 +1,4 @@
+import type { Statement } from '../../src/platform/database';
 import { openBrowserDatabase } from '../../src/platform/database/browser';
 import { DATABASE_NAME, openLocalDatabase } from '../../src/storage/local-database';
 
@@ -15,4 +16,6 @@ import { DATABASE_NAME, openLocalDatabase } from '../../src/storage/local-databa
   logs: () => db.query('SELECT Message FROM Tbl_logs ORDER BY Id'),
   tables: () =>
     db.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 'Tbl_%' ORDER BY name"),
+  query: (sql: string) => db.query(sql),
+  transaction: (statements: Statement[]) => db.transaction(statements),
 }));

@@ -15,6 +15,14 @@ const TYPES: Record<string, string> = {
   '.png': 'image/png',
 };
 
+/**
+ * The header of the requests that get the app's service worker. The other journeys get a worker that does
+ * nothing, as Playwright's request routing, which they use to cut and hold calls, does not see the requests a
+ * service worker receives.
+ */
+export const WITH_SERVICE_WORKER = 'x-with-service-worker';
+const SERVICE_WORKER = '/sw.js';
+
 /** Serves a built web app from `root` on 127.0.0.1, answering unknown paths with index.html. */
 export async function serveStatic(
   root: string,
@@ -22,6 +30,11 @@ export async function serveStatic(
 ): Promise<{ origin: string; close(): Promise<void> }> {
   const server: Server = createServer(async (req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    if (path === SERVICE_WORKER && !req.headers[WITH_SERVICE_WORKER]) {
+      res.writeHead(200, { 'Content-Type': TYPES['.js'], 'Cache-Control': 'no-store' });
+      res.end('');
+      return;
+    }
     let file = normalize(join(root, path));
     if (!file.startsWith(root + sep)) file = join(root, 'index.html');
     const found = await stat(file).catch(() => null);
