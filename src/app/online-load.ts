@@ -26,13 +26,13 @@ export async function loadOnline<T>(
   const { dialogs, network } = deps;
   const isLatest = loads.begin();
   dialogs.showLoading('spinner');
-  const online = await network.isOnline();
-  if (!isLatest()) return;
-  if (!online) {
-    popup(dialogs, NETWORK_ALERT, NO_NETWORK);
-    return;
-  }
   try {
+    const online = await network.isOnline();
+    if (!isLatest()) return;
+    if (!online) {
+      popup(dialogs, NETWORK_ALERT, NO_NETWORK);
+      return;
+    }
     const reply = await load.request();
     if (!isLatest()) return;
     load.apply(reply);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppUpdate } from '../app-update';
 import { RecordingDialogs } from '../testing/recording-dialogs';
-import { OVERLAY_RECHECK_MS, offerUpdates } from './offer';
+import { INSTALL_FAILED, OVERLAY_RECHECK_MS, offerUpdates } from './offer';
 
 /** A service worker stand-in: the test says when a new version waits. */
 function waitingVersion() {
@@ -34,6 +34,17 @@ describe('offering a new version', () => {
     expect(dialogs.confirms).toEqual([{ title: 'Update', text: 'A new version is available.' }]);
     expect(dialogs.confirmButtons).toEqual([['Later', 'Reload']]);
     expect(installs).toHaveBeenCalledTimes(installed);
+  });
+
+  it('says so when the accepted version cannot be installed', async () => {
+    const dialogs = new RecordingDialogs();
+    dialogs.confirmAnswers = [true];
+    const { update, installs, arrive } = waitingVersion();
+    installs.mockRejectedValueOnce(new Error('update failed'));
+    offerUpdates(update, dialogs);
+    arrive();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(dialogs.shown).toEqual([`Update / ${INSTALL_FAILED}`]);
   });
 
   it('waits while the loading overlay is up, both to offer and to install', async () => {

@@ -10,7 +10,12 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * Offers each new version once it waits, never while the loading overlay is up (a posting runs); the version is
  * installed, and the app reloaded, only when the person accepts. "Later" leaves it for the app's next start.
  */
-export function offerUpdates(update: AppUpdate, dialogs: Pick<Dialogs, 'confirm' | 'loadingShown'>): void {
+export const INSTALL_FAILED = 'The new version could not be installed; it will be used at the next start.';
+
+export function offerUpdates(
+  update: AppUpdate,
+  dialogs: Pick<Dialogs, 'alert' | 'confirm' | 'loadingShown'>,
+): void {
   const overlayGone = async () => {
     while (dialogs.loadingShown()) await delay(OVERLAY_RECHECK_MS);
   };
@@ -21,7 +26,7 @@ export function offerUpdates(update: AppUpdate, dialogs: Pick<Dialogs, 'confirm'
     const accepted = await dialogs.confirm('Update', 'A new version is available.', 'Later', 'Reload');
     if (accepted) {
       await overlayGone();
-      await update.install();
+      await update.install().catch(() => dialogs.alert('Update', INSTALL_FAILED));
     }
   };
   update.watch(() => {

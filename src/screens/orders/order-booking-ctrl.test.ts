@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import type { FaultPlan } from '../../../server/admin-client';
 import { PRODUCT_TYPES } from '../../app/line-entry-form';
+import { NETWORK_ALERT, NO_NETWORK } from '../../app/screen-texts';
 import type { Database } from '../../platform/database';
 import { openNodeDatabase } from '../../platform/database/node';
 import type { OverlayLook } from '../../platform/dialogs';
@@ -590,6 +591,17 @@ describe('posting the order', () => {
     expectShown(s, shown);
     await settledStatuses(s.db, series === undefined ? [] : ['Success']);
     // The posting never empties the order; leaving the screen does.
+    expect(s.ctrl.lines).toHaveLength(1);
+  });
+
+  it('company "2" whose series request gets no answer for want of a network says so and posts nothing', async () => {
+    const s = await screen(SUPERVISOR_2);
+    await addLine(s, CURD_1KG, '1');
+    await demo.fault({ operation: 'salesordersseries', noReply: true });
+    s.network.online = false;
+    await book(s, true);
+    expect(await postings()).toEqual([]);
+    expectShown(s, [`${NETWORK_ALERT} / ${NO_NETWORK}`]);
     expect(s.ctrl.lines).toHaveLength(1);
   });
 

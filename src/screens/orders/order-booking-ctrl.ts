@@ -366,7 +366,11 @@ export class OrderBookingCtrl extends LineEntryForm<OrderLine, OrderBookingDeps>
       if (series === undefined) this.popup('Alert', BookingTexts.noSeries);
       return series;
     } catch (err) {
-      if (!alertIfUnreadable(dialogs, err)) dialogs.hideLoading();
+      if (alertIfUnreadable(dialogs, err)) return undefined;
+      // A failed series request says nothing, unless it failed for want of a network, which the user can mend.
+      const noReply = err instanceof ServiceFailure && err.status === -1;
+      if (noReply && !(await this.deps.network.isOnline())) this.popup(NETWORK_ALERT, NO_NETWORK);
+      else dialogs.hideLoading();
       return undefined;
     }
   }
