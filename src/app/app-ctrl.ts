@@ -59,7 +59,7 @@ export class AppCtrl {
   }
 
   async checkVersion(): Promise<void> {
-    const { device, settings, dialogs, network, http, config } = this.deps;
+    const { device, settings, dialogs, network, config } = this.deps;
     const version = await device.installedVersion();
     await settings.set(Keys.version, version);
     if (version === '' || config.serverLink === '' || !(await network.isOnline())) return;
@@ -71,7 +71,7 @@ export class AppCtrl {
     if (borrowed) dialogs.showLoading('text');
     let reply: DirectoryReply;
     try {
-      reply = await getApkVersion(http, config, version);
+      reply = await getApkVersion(this.deps, version);
     } catch (err) {
       release();
       if (!alertIfUnreadable(dialogs, err)) {

@@ -7,8 +7,6 @@ import { FakeDevice } from '../platform/testing/fake-device';
 import { alertOutcomes, REFUSAL } from '../service/testing/fault-kinds';
 import type { SweepKit, SweepRow } from './drive';
 
-const DIRECTORY_HANG = 'the directory time-out is fixed at 60 s; only the business service time-outs are set';
-
 /** The start-up's version check and the login screen's chain. */
 export function loginRows(kit: SweepKit): SweepRow[] {
   const loginScreen = () => {
@@ -50,7 +48,6 @@ export function loginRows(kit: SweepKit): SweepRow[] {
         resultMissing: ['Alert / Success'],
         resultNotJson: ['Alert / Success'],
       },
-      cannot: { hang: DIRECTORY_HANG },
     },
     {
       operation: 'company_url',
@@ -69,7 +66,6 @@ export function loginRows(kit: SweepKit): SweepRow[] {
       // A refusal carries no service address: an unreadable reply.
       outcomes: alertOutcomes(),
       shownOnSuccess: ['Alert / Success'],
-      cannot: { hang: DIRECTORY_HANG },
     },
     {
       operation: 'comapnylist',

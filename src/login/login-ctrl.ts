@@ -127,7 +127,7 @@ export class LoginCtrl {
 
   /** Asks the directory for the service address, stores it as `WCFurl` and starts the company list. */
   async getCompanyUrl(generation = this.chain.generation): Promise<void> {
-    const { dialogs, network, config, http, settings } = this.deps;
+    const { dialogs, network, config, settings } = this.deps;
     dialogs.showLoading('text');
     this.chain.lookupInFlight = true;
     try {
@@ -137,7 +137,7 @@ export class LoginCtrl {
         dialogs.hideLoading();
         return;
       }
-      const address = await getCompanyUrl(http, config);
+      const address = await getCompanyUrl(this.deps);
       if (!this.isCurrent(generation)) return;
       this.chain.lookupInFlight = false;
       await settings.set(Keys.WCFurl, address);

@@ -189,8 +189,8 @@ describe('time-outs', () => {
   });
 
   it.each([
-    ['a read', 'customerlistsupervisor' as const, { read: 40, posting: 60_000 }],
-    ['a posting', 'CreateCrate' as const, { read: 60_000, posting: 40 }],
+    ['a read', 'customerlistsupervisor' as const, { read: 40, posting: 60_000, directory: 60_000 }],
+    ['a posting', 'CreateCrate' as const, { read: 60_000, posting: 40, directory: 60_000 }],
   ])('%s gives up after the time-out its deps set', async (_case, operation, timeouts) => {
     await demo.fault({ operation, hang: true });
     const settings = new MemorySettings({ WCFurl: demo.running.serviceUrl });
@@ -204,7 +204,7 @@ describe('time-outs', () => {
 
 describe('directory', () => {
   it('asks for the current version by POST with company code 9, no body and no token', async () => {
-    const reply = await getApkVersion(http, demo.config, '0.0.1');
+    const reply = await getApkVersion({ http, config: demo.config }, '0.0.1');
     expect(reply).toEqual({ data: expect.any(String), status_message: expect.any(String) });
     expect(await lastRequest()).toMatchObject({
       method: 'POST',
@@ -217,7 +217,7 @@ describe('directory', () => {
   });
 
   it('gives the business service address, and refuses a reply without one', async () => {
-    expect(await getCompanyUrl(http, demo.config)).toBe(demo.running.serviceUrl);
+    expect(await getCompanyUrl({ http, config: demo.config })).toBe(demo.running.serviceUrl);
     expect(await lastRequest()).toMatchObject({
       method: 'POST',
       query: { company_code: '9' },
@@ -225,13 +225,13 @@ describe('directory', () => {
     });
     for (const result of ['missing', 'invalid-json'] as const) {
       await demo.fault({ operation: 'company_url', result });
-      await expect(getCompanyUrl(http, demo.config)).rejects.toBeInstanceOf(UnreadableReplyError);
+      await expect(getCompanyUrl({ http, config: demo.config })).rejects.toBeInstanceOf(UnreadableReplyError);
     }
   });
 
   it('rejects a failed call with the failure record', async () => {
     await demo.fault({ operation: 'get_apk_version', status: 503 });
-    const failure = await failureOf(getApkVersion(http, demo.config, '1.0.0'));
+    const failure = await failureOf(getApkVersion({ http, config: demo.config }, '1.0.0'));
     expect(failure).toMatchObject({ status: 503, statusText: 'Service Unavailable' });
     expect(failure.request).toMatchObject({
       method: 'POST',

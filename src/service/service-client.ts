@@ -27,9 +27,15 @@ export interface CallOptions {
 export interface ServiceTimeouts {
   read: number;
   posting: number;
+  /** The directory's two calls. */
+  directory: number;
 }
 
-export const DEFAULT_TIMEOUTS: ServiceTimeouts = { read: READ_TIMEOUT_MS, posting: POSTING_TIMEOUT_MS };
+export const DEFAULT_TIMEOUTS: ServiceTimeouts = {
+  read: READ_TIMEOUT_MS,
+  posting: POSTING_TIMEOUT_MS,
+  directory: DIRECTORY_TIMEOUT_MS,
+};
 
 export interface ServiceDeps {
   http: Http;

@@ -20,7 +20,7 @@ export type FaultKind = (typeof FAULT_KINDS)[number];
 export const REFUSAL = 'Closed for the audit';
 
 /** Reply time-outs short enough that a hung call gives up within a test. */
-export const SHORT_TIMEOUTS: ServiceTimeouts = { read: 150, posting: 150 };
+export const SHORT_TIMEOUTS: ServiceTimeouts = { read: 150, posting: 150, directory: 150 };
 
 /** The fault plan of a kind, for one call of `operation`. */
 export function faultPlan(operation: string, kind: FaultKind): FaultPlan {
