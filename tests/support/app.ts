@@ -1,9 +1,10 @@
 import { execFileSync } from 'node:child_process';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import { reset } from '../../server/admin-client';
 import { type DemoServer, startDemoServer } from '../../server/index';
 import { BAKED_ORIGIN } from './constants';
+import { type Sightings, watchForSecret } from './secret-watch';
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -18,6 +19,8 @@ export function chromiumPath(): string {
 export interface Journey {
   browser: Browser;
   demo: DemoServer;
+  /** Every place a terminal of this journey showed, stored or logged the service access token. */
+  sightings: Sightings;
   close(): Promise<void>;
 }
 
@@ -44,6 +47,7 @@ async function startJourney(): Promise<Journey> {
   return {
     browser,
     demo,
+    sightings: [],
     async close() {
       await browser.close();
       await demo.close();
@@ -66,12 +70,21 @@ export function useJourney({ resetEach = false } = {}): Journey {
   });
   afterAll(() => started?.close());
   if (resetEach) beforeEach(() => reset(running().demo.origin));
+  // The access token is in the build, never in what a terminal shows, stores or logs.
+  afterEach(() => {
+    const { sightings } = running();
+    const seen = sightings.splice(0);
+    expect(seen, 'the service access token was shown, stored or logged').toEqual([]);
+  });
   return {
     get browser() {
       return running().browser;
     },
     get demo() {
       return running().demo;
+    },
+    get sightings() {
+      return running().sightings;
     },
     close: () => running().close(),
   };
@@ -94,6 +107,7 @@ export interface Launched {
 /** A fresh terminal: its own storage, the directory routed to this file's demo service. */
 export async function launch(journey: Journey, options: LaunchOptions = {}): Promise<Launched> {
   const context = await journey.browser.newContext({ viewport: { width: 400, height: 760 } });
+  await watchForSecret(context, inject('serviceToken'), journey.sightings);
   await context.route(`${BAKED_ORIGIN}/**`, (route) =>
     route.continue({ url: route.request().url().replace(BAKED_ORIGIN, journey.demo.origin) }),
   );

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
 import type { Journey, Launched } from './app';
 import { BAKED_ORIGIN } from './constants';
+import { watchForSecret } from './secret-watch';
 import { WITH_SERVICE_WORKER } from './static-server';
 
 /** Waits until the app's service worker has stored the app's files and answers the page's requests. */
@@ -65,6 +66,7 @@ export async function launchAt(
   settings: Record<string, string>,
 ): Promise<Launched> {
   const context = await journey.browser.newContext({ viewport: { width: 400, height: 760 } });
+  await watchForSecret(context, inject('serviceToken'), journey.sightings);
   await context.route(`${BAKED_ORIGIN}/**`, (route) =>
     route.continue({ url: route.request().url().replace(BAKED_ORIGIN, journey.demo.origin) }),
   );
