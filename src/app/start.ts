@@ -20,6 +20,7 @@ import { BackKey } from './back-key';
 import { devicePlatform } from './device-platform';
 import { fallbackAddress } from './first-screen';
 import type { AppPlatform } from './platform-context';
+import { UnsavedInput, UnsavedInputKey } from './unsaved-input';
 import { PlatformKey } from './use-platform';
 import './theme.css';
 
@@ -78,12 +79,14 @@ export async function startApp(app: App, screenMap: ScreenMap, guard: ScreenGuar
     database: () => database,
   };
   app.provide(PlatformKey, platform);
+  const unsaved = new UnsavedInput();
+  app.provide(UnsavedInputKey, unsaved);
   await router.isReady();
   app.mount('#app');
   // The web build keeps its files for use without network; the Android shell has them in the APK.
   if (!native) {
     void import('../platform/app-update/browser').then(({ createBrowserAppUpdate }) =>
-      offerUpdates(createBrowserAppUpdate(), dialogs),
+      offerUpdates(createBrowserAppUpdate(), dialogs, () => unsaved.held()),
     );
   }
   await device.whenReady();

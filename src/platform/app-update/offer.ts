@@ -1,39 +1,56 @@
 import type { AppUpdate } from '../app-update';
 import type { Dialogs } from '../dialogs';
 
-/** How often a waiting offer looks again whether the loading overlay has gone. */
-export const OVERLAY_RECHECK_MS = 1000;
+/** How often a waiting offer or restart looks again whether the app has become quiet. */
+export const QUIET_RECHECK_MS = 1000;
+
+export const INSTALL_FAILED = 'The new version could not be installed; it will be used at the next start.';
+
+export const TAKEN_OVER = 'A new version was installed in another window; the app starts again on it.';
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * Offers each new version once it waits, never while the loading overlay is up (a posting runs); the version is
- * installed, and the app reloaded, only when the person accepts. "Later" leaves it for the app's next start.
+ * Offers each new version once it waits, and restarts the app, only while the app is quiet: the loading overlay
+ * down (no posting runs) and no screen holding input that has not been saved (`workHeld`). The version is
+ * installed only when the person accepts; "Later" leaves it for the app's next start or a newer version.
  */
-export const INSTALL_FAILED = 'The new version could not be installed; it will be used at the next start.';
-
 export function offerUpdates(
   update: AppUpdate,
   dialogs: Pick<Dialogs, 'alert' | 'confirm' | 'loadingShown'>,
+  workHeld: () => boolean,
 ): void {
-  const overlayGone = async () => {
-    while (dialogs.loadingShown()) await delay(OVERLAY_RECHECK_MS);
+  const quiet = async () => {
+    while (dialogs.loadingShown() || workHeld()) await delay(QUIET_RECHECK_MS);
   };
-  // One offer at a time: the worker may say more than once that the same version waits.
+  // One offer at a time: the worker may say more than once that a version waits; the open offer installs the latest.
   let offering = false;
   const offer = async () => {
-    await overlayGone();
+    await quiet();
     const accepted = await dialogs.confirm('Update', 'A new version is available.', 'Later', 'Reload');
     if (accepted) {
-      await overlayGone();
+      await quiet();
       await update.install().catch(() => dialogs.alert('Update', INSTALL_FAILED));
     }
   };
-  update.watch(() => {
-    if (offering) return;
-    offering = true;
-    void offer().finally(() => {
-      offering = false;
-    });
+  let restarting = false;
+  const restart = async () => {
+    if (restarting) return;
+    restarting = true;
+    await quiet();
+    await dialogs.alert('Update', TAKEN_OVER);
+    update.restart();
+  };
+  update.watch({
+    onWaiting() {
+      if (offering) return;
+      offering = true;
+      void offer().finally(() => {
+        offering = false;
+      });
+    },
+    onTakenOver() {
+      void restart();
+    },
   });
 }
