@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { alertText, answerAlert } from './support/alerts';
+import { DATABASE_IN_USE } from '../src/app/app-ctrl';
+import { TAKEN_OVER } from '../src/platform/app-update/offer';
+import { alertText, answerAlert, closeAlert } from './support/alerts';
 import { useJourney } from './support/app';
 import { supervisorSettings } from './support/fixtures';
 import { keptFiles, launchAt, serveOfflineApp, untilServiceWorkerControls } from './support/offline';
@@ -103,6 +105,14 @@ describe('the web app without network', () => {
     expect(await waiting()).toBe(true);
     expect(await page.evaluate(() => 'samePage' in window)).toBe(true);
 
+    // A newer version published while that one waits is offered in the same session.
+    app.release();
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+    await offered();
+    await answerAlert(page, 'Later');
+    await settled(page);
+    expect(await page.evaluate(() => 'samePage' in window)).toBe(true);
+
     // The next start offers it again; "Reload": the new version takes over and the app starts again on it.
     await page.reload();
     await page.waitForURL('**/app/Dashboard');
@@ -113,6 +123,36 @@ describe('the web app without network', () => {
     await page.waitForURL('**/app/Dashboard');
     await settled(page);
     expect(await waiting()).toBe(false);
+    await context.close();
+    await app.close();
+  });
+
+  it('restarts a window on a version another window installed, saying so first', async () => {
+    const app = await serveOfflineApp();
+    const { page, context } = await launchAt(journey, app.origin, supervisorSettings(journey));
+    await page.waitForURL('**/app/Dashboard');
+    await untilServiceWorkerControls(page);
+    await settled(page);
+    await leaving(page, () => page.getByRole('button', { name: 'Cash Sale' }).click());
+    await page.evaluate(() => Object.assign(window, { samePage: true }));
+
+    // The second window can only tell that the app is open elsewhere; there the new version is accepted.
+    const other = await context.newPage();
+    await other.goto(app.origin);
+    expect(await alertText(other)).toEqual({ title: 'Alert', text: DATABASE_IN_USE });
+    await closeAlert(other);
+    app.release();
+    await other.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+    expect(await alertText(other)).toEqual({ title: 'Update', text: 'A new version is available.' });
+    await answerAlert(other, 'Reload');
+
+    // The version was offered in this window too; the news that it has taken over comes on top.
+    await expect.poll(() => alertText(page)).toEqual({ title: 'Update', text: TAKEN_OVER });
+    expect(await page.evaluate(() => 'samePage' in window)).toBe(true);
+    // Its "Ok" restarts the page at once, so the alert is not waited for to go.
+    await page.locator('ion-alert:not(.overlay-hidden)').last().getByRole('button', { name: 'Ok' }).click();
+    await page.waitForFunction(() => !('samePage' in window));
+    await page.waitForURL('**/app/CashSale');
     await context.close();
     await app.close();
   });

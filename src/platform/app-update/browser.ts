@@ -1,8 +1,24 @@
 import { registerSW } from 'virtual:pwa-register';
-import type { AppUpdate } from '../app-update';
+import type { AppUpdate, AppUpdateEvents } from '../app-update';
 
 /** How often a running app asks whether a newer version has been published. */
 export const UPDATE_CHECK_MS = 60 * 60 * 1000;
+
+/**
+ * Tells of every version that comes to wait behind the one serving the app: one left waiting by an earlier run,
+ * and each one found later, also a newer one that replaces a version already waiting.
+ */
+function watchVersions(registration: ServiceWorkerRegistration, onWaiting: () => void): void {
+  const workers = navigator.serviceWorker;
+  if (registration.waiting && workers.controller) onWaiting();
+  registration.addEventListener('updatefound', () => {
+    const worker = registration.installing;
+    worker?.addEventListener('statechange', () => {
+      if (worker.state === 'installed' && workers.controller) onWaiting();
+    });
+  });
+  setInterval(() => void registration.update().catch(() => undefined), UPDATE_CHECK_MS);
+}
 
 /** The web build's service worker: it keeps the app's files, and a new version waits until it is installed. */
 export function createBrowserAppUpdate(): AppUpdate {
@@ -10,24 +26,26 @@ export function createBrowserAppUpdate(): AppUpdate {
   let installing = false;
   const restart = () => window.location.reload();
   return {
-    watch({ onWaiting, onTakenOver }) {
+    watch({ onWaiting, onTakenOver }: AppUpdateEvents) {
+      const workers = navigator.serviceWorker;
+      // The first worker of a first visit takes over too; only a later change is a new version.
+      let controlled = workers.controller !== null;
+      workers.addEventListener('controllerchange', () => {
+        if (installing) restart();
+        else if (controlled) onTakenOver();
+        controlled = true;
+      });
       installWaiting = registerSW({
         immediate: true,
-        onNeedRefresh: onWaiting,
-        // Left to itself the worker's client reloads the page at once when another window installs the version.
-        onNeedReload: () => {
-          if (!installing) onTakenOver();
-        },
+        // Left to itself the worker's client reloads the page the moment a new version takes over.
+        onNeedReload: () => undefined,
         onRegisteredSW: (_url, registration) => {
-          if (!registration) return;
-          setInterval(() => void registration.update().catch(() => undefined), UPDATE_CHECK_MS);
+          if (registration) watchVersions(registration, onWaiting);
         },
       });
     },
     async install() {
       installing = true;
-      // The app restarts on the new version once it takes over, also when this page was opened without one.
-      navigator.serviceWorker.addEventListener('controllerchange', restart, { once: true });
       await installWaiting?.();
     },
     restart,
