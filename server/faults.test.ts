@@ -86,6 +86,21 @@ describe('fault injection', () => {
     expect(message(await demo.post('CreateSalesOrder', '[]'), 'CreateSalesOrder')).toBe('Period locked');
   });
 
+  it.each([
+    ['customerlistsupervisor', { customerlistsupervisorResult: '[{"Customer_Name":"<b>&amp;</b>"}]' }],
+    ['CreateIncomingPayment', { CreateIncomingPaymentResult: [{ Message: '"\'#%,', Status: 'Fail' }] }],
+    ['itemlist', null],
+  ] as const)('answers %s with the body it is given for the next call only', async (operation, body) => {
+    await inject({ operation, reply: body, count: 1 });
+    const call = () =>
+      operation === 'CreateIncomingPayment'
+        ? demo.post(operation, [])
+        : demo.get(operation, { company_code: '1', Supervisor_code: 'E101' }, TOKEN);
+    const reply = await call();
+    expect([reply.status, reply.json]).toEqual([200, body]);
+    expect((await call()).json).not.toEqual(body);
+  });
+
   it('delays a call and then answers it normally', async () => {
     await inject({ operation: 'cashdetails', delayMs: 150 });
     const started = Date.now();

@@ -14,6 +14,8 @@ export interface FaultPlan {
   body?: 'empty' | 'malformed';
   result?: 'invalid-json' | 'missing' | 'empty';
   error?: string;
+  /** Answers with this JSON body in place of the operation's own reply. */
+  reply?: unknown;
 }
 
 interface ArmedFault extends FaultPlan {
@@ -62,6 +64,7 @@ export function parseFault(value: unknown, find: (name: string) => Operation | u
     body: optional(obj, 'body', oneOf('empty', 'malformed'), '"empty" or "malformed"'),
     result,
     error: optional(obj, 'error', isString, 'a text'),
+    reply: obj.reply,
   };
 }
 

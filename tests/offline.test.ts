@@ -4,6 +4,7 @@ import { DATABASE_IN_USE } from '../src/app/app-ctrl';
 import { TAKEN_OVER } from '../src/platform/app-update/offer';
 import { alertText, answerAlert, closeAlert } from './support/alerts';
 import { useJourney } from './support/app';
+import { openCratePicker, pickCustomer, returnField } from './support/crates';
 import { supervisorSettings } from './support/fixtures';
 import { keptFiles, launchAt, serveOfflineApp, untilServiceWorkerControls } from './support/offline';
 import { printerJobs, readAndClosePaper } from './support/printer';
@@ -123,6 +124,31 @@ describe('the web app without network', () => {
     await page.waitForURL('**/app/Dashboard');
     await settled(page);
     expect(await waiting()).toBe(false);
+    await context.close();
+    await app.close();
+  });
+
+  it('offers a new version only once no screen holds unsaved input', async () => {
+    const app = await serveOfflineApp();
+    const { page, context } = await launchAt(journey, app.origin, supervisorSettings(journey));
+    await page.waitForURL('**/app/Dashboard');
+    await untilServiceWorkerControls(page);
+    await openCratePicker(page);
+    await pickCustomer(page, 'Patel Bulk Distributors');
+    await returnField(page, 105014).fill('3');
+
+    app.release();
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+    await page.waitForFunction(async () =>
+      Boolean((await navigator.serviceWorker.getRegistration())?.waiting),
+    );
+    // Longer than the offer waits between two looks at the screens.
+    await page.waitForTimeout(2500);
+    expect(await page.locator('ion-alert:not(.overlay-hidden)').count()).toBe(0);
+
+    await returnField(page, 105014).fill('');
+    expect(await alertText(page)).toEqual({ title: 'Update', text: 'A new version is available.' });
+    await answerAlert(page, 'Later');
     await context.close();
     await app.close();
   });

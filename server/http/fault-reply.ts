@@ -70,6 +70,7 @@ export function faultReply(c: Context, op: Operation, fault: FaultPlan): Respons
       headers: { 'Content-Type': 'application/json' },
     });
   }
+  if (fault.reply !== undefined) return json(fault.reply);
   if (fault.error !== undefined) return json(refusal(op, fault.error));
   if (fault.result === 'empty') return json(emptyResult(op));
   if (fault.result) return json(badResult(op, fault.result));

@@ -1,8 +1,10 @@
 import { markRaw } from 'vue';
 import { asText } from '../service/reply-values';
 import type { ServiceRecord } from '../service/service-client';
+import { TOO_MANY_DIGITS, tooManyDigits } from './entered-digits';
 import type { AppPlatform } from './platform-context';
 import { grossAmount, type PricedLine } from './price-rows';
+import { isBlank, type TypedValue, typedNumber } from './typed-number';
 
 /** The product types, in the order offered, with the code the groups' `U_grptype` holds. */
 export const PRODUCT_TYPES = [
@@ -17,16 +19,15 @@ export const LineEntryTexts = {
   removeLine: 'Are you sure you want to delete this item?',
   noLines: 'Please add the items!',
   noPrice: 'No price for this item',
+  tooManyDigits: TOO_MANY_DIGITS,
 } as const;
 
 /** What the quantity field holds: the text typed (or cleared), or a number. */
-export type QuantityValue = string | number | null | undefined;
+export type QuantityValue = TypedValue;
 
-/** The quantity's number; null when the field is empty or holds no number. */
+/** The quantity's number; null when the field is empty, holds no number or one of more digits than are kept. */
 export function quantityNumber(value: QuantityValue): number | null {
-  if (value === null || value === undefined) return null;
-  const number = typeof value === 'number' ? value : value.trim() === '' ? Number.NaN : Number(value);
-  return Number.isFinite(number) ? number : null;
+  return tooManyDigits(value) ? null : typedNumber(value);
 }
 
 /** What a filled-in entry gives its line: the chosen item as loaded and the quantity. */
@@ -126,13 +127,18 @@ export abstract class LineEntryForm<Line extends PricedLine, Deps extends Pick<A
     this.quantityEnabled = false;
   }
 
-  /** The quantity committed (blur or Enter): 0 or less is refused and emptied with what it gave. */
+  /** The quantity committed (blur or Enter): too many digits, or 0 or less, is refused and emptied with what it gave. */
   commit_quantity(): void {
-    const quantity = quantityNumber(this.quantity);
-    if (quantity === null || quantity > 0) return;
+    const refusal = this.quantityRefusal();
+    if (refusal === undefined) return;
     this.quantity = null;
     this.clearAmounts();
-    this.popup('Alert', LineEntryTexts.quantityNotPositive);
+    this.popup('Alert', refusal);
+  }
+
+  /** Lines added, or an item or a quantity chosen, that no posting has taken yet. */
+  holdsUnsavedInput(): boolean {
+    return this.lines.length > 0 || this.item !== '' || !isBlank(this.quantity);
   }
 
   /** Long press on a line: asks, then removes it. */
@@ -156,6 +162,13 @@ export abstract class LineEntryForm<Line extends PricedLine, Deps extends Pick<A
     if (!item || this.rate === '' || quantity === null || quantity <= 0 || this.total === '')
       return undefined;
     return { item, quantity };
+  }
+
+  /** Why the quantity cannot be taken; undefined when it can, or when it holds no number yet. */
+  private quantityRefusal(): string | undefined {
+    if (tooManyDigits(this.quantity)) return LineEntryTexts.tooManyDigits;
+    const quantity = quantityNumber(this.quantity);
+    return quantity !== null && quantity <= 0 ? LineEntryTexts.quantityNotPositive : undefined;
   }
 
   /** A group chosen: its items are still to come, and nothing after it is chosen or enabled. */

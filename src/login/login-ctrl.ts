@@ -81,6 +81,11 @@ export class LoginCtrl {
     void this.demo(this.startChain());
   }
 
+  /** A user name or password typed. */
+  holdsUnsavedInput(): boolean {
+    return this.data.Email !== '' || this.data.password !== '';
+  }
+
   /** The screen is going away: the poll stops and a step still under way ends without effect. */
   leave(): void {
     const held = this.chain.poll !== undefined || this.chain.lookupInFlight;

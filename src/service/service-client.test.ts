@@ -3,7 +3,7 @@ import { createFetchHttp } from '../platform/http/fetch';
 import { MemorySettings } from '../platform/testing/memory-settings';
 import { RecordingDialogs } from '../platform/testing/recording-dialogs';
 import { getApkVersion, getCompanyUrl } from './directory-client';
-import { ServiceClient } from './service-client';
+import { parseResultText, refusalOf, ServiceClient } from './service-client';
 import { ServiceFailure } from './service-failure';
 import { OPERATIONS, type Operation } from './service-operations';
 import { DemoService } from './testing/demo-service';
@@ -105,6 +105,26 @@ describe('business service replies', () => {
     await expect(
       client.list('customerlistsupervisor', { params: { company_code: '1' } }),
     ).rejects.toBeInstanceOf(UnreadableReplyError);
+  });
+
+  it.each([
+    '[{"Name":{"toString":"<b>x</b>","valueOf":0},"Code":"C1","valueOf":[]}]',
+    '[{"Name":{"to\\u0053tring":"<b>x</b>","value\\u004ff":0},"Code":"C1"}]',
+  ])('leaves out the members of %s that would keep a record from being written as text', (text) => {
+    const records = parseResultText('customerlistsupervisor', text) as Array<Record<string, unknown>>;
+    expect(records).toEqual([{ Name: {}, Code: 'C1' }]);
+    expect(records.map((r) => `${String(r.Name)} ${String(r)}`)).toEqual(['[object Object] [object Object]']);
+  });
+
+  it.each([
+    [{ Error: { ErrorStatus: 'Closed' } }, 'Closed'],
+    [{ Error: { ErrorStatus: 404 } }, '404'],
+    [{ Error: { ErrorStatus: { toString: 'x', valueOf: 0 } } }, ''],
+    [{ Error: { ErrorStatus: null } }, ''],
+    [{ Error: {} }, undefined],
+    [{ custlist: [] }, undefined],
+  ])('reads the refusal of %j as %j', (value, message) => {
+    expect(refusalOf(value)).toBe(message);
   });
 
   it('reads a message result as text and refuses one that is missing', async () => {

@@ -2,7 +2,7 @@ import { type Http, HttpFailure, type HttpRequest, type HttpResponse } from '../
 import type { Settings } from '../platform/settings';
 import { Keys } from '../storage/settings-keys';
 import type { AppConfig } from './config';
-import { isRecord } from './reply-values';
+import { asText, isRecord } from './reply-values';
 import { type SentRequest, ServiceFailure } from './service-failure';
 import { OPERATIONS, type Operation, type OperationRule, sendsToken } from './service-operations';
 import { UnreadableReplyError } from './unreadable-reply';
@@ -131,11 +131,21 @@ export function resultField(operation: string, data: unknown): unknown {
   return data[field];
 }
 
-/** A result that is JSON text, parsed. */
+/** Members that would stand in for an object's own conversions, so that turning it into text would throw. */
+const CONVERSIONS = new Set(['toString', 'valueOf']);
+/** JSON text that may name such a member, written out or escaped; only such text is parsed the slower way. */
+const MAY_NAME_CONVERSION = /toString|valueOf|\\u/;
+
+const withoutConversions = (key: string, member: unknown) => (CONVERSIONS.has(key) ? undefined : member);
+
+/**
+ * A result that is JSON text, parsed. Members named `toString` or `valueOf` are left out: no record means them,
+ * and each would make its object one that cannot be written out as text.
+ */
 export function parseResultText(operation: string, value: unknown): unknown {
   if (typeof value !== 'string') throw new UnreadableReplyError(operation, 'the result is not JSON text');
   try {
-    return JSON.parse(value);
+    return MAY_NAME_CONVERSION.test(value) ? JSON.parse(value, withoutConversions) : JSON.parse(value);
   } catch {
     throw new UnreadableReplyError(operation, 'the result is not valid JSON');
   }
@@ -148,8 +158,11 @@ export function asRecordList(operation: string, value: unknown): ServiceRecord[]
   return value;
 }
 
-/** The `ErrorStatus` of a refusal (`{ Error: { ErrorStatus } }`), or undefined when the value is no refusal. */
+/**
+ * The `ErrorStatus` of a refusal (`{ Error: { ErrorStatus } }`) as text, empty when it holds no text or number;
+ * undefined when the value is no refusal.
+ */
 export function refusalOf(value: unknown): string | undefined {
   if (!isRecord(value) || !isRecord(value.Error) || Object.keys(value.Error).length === 0) return undefined;
-  return String(value.Error.ErrorStatus ?? '');
+  return asText(value.Error.ErrorStatus) ?? '';
 }

@@ -10,6 +10,8 @@ const LOOKS: Record<OverlayLook, { message: string; spinner: 'crescent' | null }
  * Ionic's alerts and the one application-wide loading overlay. Showing the overlay while it is up only changes
  * its look; one hide removes it, whoever showed it, also while it is still being created. An alert opens only
  * once the overlay has finished closing, so the screen behind is never left hidden from assistive technology.
+ * Titles and messages are shown as plain text, whatever they hold: Ionic parses an alert's message as markup only
+ * when its `innerHTMLTemplatesEnabled` setting is on, and the app leaves it off.
  */
 export function createIonicDialogs(): Dialogs {
   let wanted: OverlayLook | null = null;

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
+import { TOO_MANY_DIGITS } from '../../app/entered-digits';
+import { TYPED } from '../../app/testing/typed-inputs';
 import { LAKSHMI, PATEL, supervisorActingFor } from '../../service/testing/demo-logins';
 import { useDemoService, useScriptedService } from '../../service/testing/service-hooks';
 import { UNREADABLE_REPLY_TEXT } from '../../service/unreadable-reply';
@@ -249,5 +251,44 @@ describe('handing the returns over', () => {
     s.ctrl.change_quantity(2, '50');
     await Promise.all([s.ctrl.go_to_pay(), s.ctrl.go_to_pay()]);
     expect(s.navigation.calls).toHaveLength(1);
+  });
+});
+
+describe('typed returns', () => {
+  // What is typed (by name) against a bill without a limit; the alert; the return handed over (none: nothing to return).
+  it.each<[keyof typeof TYPED, string | null, number | null]>([
+    ['comma', null, null],
+    ['negative', null, null],
+    ['exponent', null, null],
+    ['letters', null, null],
+    ['hex', null, null],
+    ['longDigits', TOO_MANY_DIGITS, null],
+    ['longLetters', null, null],
+    ['pasted', null, 7],
+    ['zero', null, null],
+    ['half', null, 0.5],
+    ['empty', null, null],
+    ['fifteenDigits', null, 123456789012345],
+    ['sixteenDigits', TOO_MANY_DIGITS, null],
+    ['large', null, 1000000000],
+  ])('%s: alert %j, handed over %j', async (name, alert, returned) => {
+    const typed = TYPED[name];
+    scriptBills([bill(7, 10, 'n/a')]);
+    const s = billList(PATEL, scripted.url);
+    await s.ctrl.enter();
+    expect(s.ctrl.change_quantity(0, typed)).toBe(alert === null);
+    expect(s.ctrl.quantities).toEqual([alert === null ? typed : null]);
+    expect(s.ctrl.totals.returned).toBe(String(returned ?? 0));
+    await s.ctrl.go_to_pay();
+    const alerts = [...(alert ? [alert] : []), ...(returned === null ? [NOTHING_RETURNED] : [])];
+    expect(shown(s)).toEqual(alerts.map((text) => `Alert / ${text}`));
+    expect(s.handover.read().lines.map((line) => line.Quantity)).toEqual(returned === null ? [] : [returned]);
+  });
+
+  it('refuses too many digits before the bill’s limit', async () => {
+    const s = billList();
+    await s.ctrl.enter();
+    expect(s.ctrl.change_quantity(1, TYPED.sixteenDigits)).toBe(false);
+    expect(shown(s)).toEqual([`Alert / ${TOO_MANY_DIGITS}`]);
   });
 });

@@ -1,21 +1,15 @@
 import { markRaw } from 'vue';
 import { WCFformatJSONDate } from '../../app/dates';
+import { TOO_MANY_DIGITS, tooManyDigits } from '../../app/entered-digits';
 import { readHeaderBand } from '../../app/header-band';
 import { LatestLoad } from '../../app/latest-load';
 import type { AppPlatform } from '../../app/platform-context';
 import { popup } from '../../app/screen-alerts';
+import { isBlank, typedNumber } from '../../app/typed-number';
 import { ServiceClient, type ServiceRecord } from '../../service/service-client';
 import { alertIfUnreadable } from '../../service/unreadable-reply';
 import { Keys } from '../../storage/settings-keys';
-import {
-  countOrZero,
-  countText,
-  exceedsLimit,
-  readCount,
-  returnedCount,
-  returnLimit,
-  sumCounts,
-} from './crate-counts';
+import { countOrZero, countText, exceedsLimit, returnedCount, returnLimit, sumCounts } from './crate-counts';
 import { type CrateReturnHandover, type CrateReturnLine, crateReturnHandover } from './crate-return-handover';
 
 export const BILL_LIST_CRATE_TITLE = 'Invoice List';
@@ -128,20 +122,24 @@ export class BillListCrateCtrl {
     return WCFformatJSONDate(String(bill.DocDate ?? ''));
   }
 
+  /** A return typed into any bill's field. */
+  holdsUnsavedInput(): boolean {
+    return this.quantities.some((quantity) => !isBlank(quantity));
+  }
+
   /**
-   * A bill's field changed: a return above the bill's limit is refused and the field emptied. Returns whether
-   * the value was kept.
+   * A bill's field changed: a return of more digits than are kept, or above the bill's limit, is refused and the
+   * field emptied. Text that is no plain number counts as no return. Returns whether the value was kept.
    */
   change_quantity(index: number, value: ReturnField): boolean {
     if (index < 0 || index >= this.bills.length) return false;
-    const quantity = readCount(value);
-    const limit = this.counts.limit[index] ?? null;
-    const refused = exceedsLimit(quantity, limit);
-    this.quantities[index] = refused ? null : value;
-    this.counts.returned[index] = refused ? 0 : returnedCount(quantity);
+    const quantity = typedNumber(value);
+    const refusal = this.refusal(index, value, quantity);
+    this.quantities[index] = refusal === undefined ? value : null;
+    this.counts.returned[index] = refusal === undefined ? returnedCount(quantity) : 0;
     this.refreshTotals();
-    if (refused && limit !== null) this.popup('Alert', overLimitText(limit));
-    return !refused;
+    if (refusal !== undefined) this.popup('Alert', refusal);
+    return refusal === undefined;
   }
 
   /** "Gross Crate": the crates given over all bills. */
@@ -176,6 +174,13 @@ export class BillListCrateCtrl {
     } finally {
       this.progress.going = false;
     }
+  }
+
+  /** Why a bill's typed return is refused; undefined when it is kept. */
+  private refusal(index: number, value: ReturnField, quantity: number | null): string | undefined {
+    if (tooManyDigits(value)) return TOO_MANY_DIGITS;
+    const limit = this.counts.limit[index] ?? null;
+    return limit !== null && exceedsLimit(quantity, limit) ? overLimitText(limit) : undefined;
   }
 
   /** One line per bill with a return above 0, in bill order. */

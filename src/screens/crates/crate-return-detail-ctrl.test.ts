@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
+import { TYPED } from '../../app/testing/typed-inputs';
 import type { Database } from '../../platform/database';
 import { openNodeDatabase } from '../../platform/database/node';
 import { LAKSHMI, PATEL, supervisorActingFor } from '../../service/testing/demo-logins';
@@ -271,5 +272,15 @@ describe('posting the return', () => {
     expect(shown(s)).toEqual([`Alert / ${CRATES_RETURNED}`]);
     expect(s.navigation.calls).toEqual([{ screen: 'app.CrateCollection' }]);
     expect(await logRows(s.db)).toEqual([]);
+  });
+});
+
+describe('typed returns posted', () => {
+  it('sends a pasted return as the number it shows, and nothing of too many digits or of text that is no number', async () => {
+    const s = await returnEntry({ returns: { 0: TYPED.sixteenDigits, 1: TYPED.pasted, 2: TYPED.hex } });
+    await s.ctrl.Return();
+    expect((await crateCalls()).map((call) => call.query.Data)).toEqual([
+      '[{"CompanyCode":"1","DocEntry":105014,"Balance":"2,300","Quantity":7}]',
+    ]);
   });
 });

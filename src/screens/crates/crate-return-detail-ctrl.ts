@@ -96,6 +96,11 @@ export class CrateReturnDetailCtrl {
     Object.assign(this, await readHeaderBand(this.deps.settings, now));
   }
 
+  /** Returns handed over that are not posted yet. */
+  holdsUnsavedInput(): boolean {
+    return this.lines.length > 0;
+  }
+
   /** Whenever the screen is left, forward too: the hand-over is emptied, so a way back shows no returns. */
   leave(): void {
     this.handover.empty();

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { getDate } from '../../app/dates';
 import { NO_NETWORK } from '../../app/screen-texts';
+import { TYPED } from '../../app/testing/typed-inputs';
 import type { Database } from '../../platform/database';
 import { openNodeDatabase } from '../../platform/database/node';
 import type { Http, HttpRequest } from '../../platform/http';
@@ -334,6 +335,39 @@ describe('the batch dialog', () => {
     expect(JSON.parse(String(memo?.params?.SubRowData))).toEqual([
       { DocENtry: 46, ItemCode: itemCode, Qty: qty, BatchNumberItemWise: batchNum },
     ]);
+  });
+
+  // What is typed (by name) against a batch of 1,250.000; the alert (none: taken); what the field keeps.
+  it.each<[keyof typeof TYPED, string | null, string | null]>([
+    ['comma', ReturnMessages.incomplete, TYPED.comma],
+    ['negative', ReturnMessages.notPositive, null],
+    ['exponent', ReturnMessages.incomplete, TYPED.exponent],
+    ['letters', ReturnMessages.incomplete, TYPED.letters],
+    ['hex', ReturnMessages.incomplete, TYPED.hex],
+    ['longDigits', ReturnMessages.tooManyDigits, null],
+    ['longLetters', ReturnMessages.incomplete, TYPED.longLetters],
+    ['pasted', null, TYPED.pasted],
+    ['zero', ReturnMessages.incomplete, TYPED.zero],
+    ['half', ReturnMessages.notPositive, null],
+    ['empty', ReturnMessages.incomplete, TYPED.empty],
+    ['fifteenDigits', overLimitText(1250), null],
+    ['sixteenDigits', ReturnMessages.tooManyDigits, null],
+    ['large', overLimitText(1250), null],
+  ])('typed %s: alert %j, the field keeps %j', async (name, text, left) => {
+    const s = await unevenDetail();
+    await queue(s, TONED_MILK, 'B105016-1A', TYPED[name]);
+    await s.ctrl.Return(PRESSED);
+    const memos = await memoCalls();
+    if (text === null) {
+      expect(shown(s)).toEqual([`Alert / ${RETURN_DONE}`]);
+      expect(memos.map((memo) => JSON.parse(String(memo.query.SubRowData)))).toEqual([
+        [{ DocENtry: 46, ItemCode: 'TM-500', Qty: 7, BatchNumberItemWise: 'B105016-1A' }],
+      ]);
+    } else {
+      expect(shown(s)).toEqual([`Alert / ${text}`, `Alert / ${ReturnMessages.nothingPending}`]);
+      expect(s.ctrl).toMatchObject({ dialogOpen: true, quantity: left });
+      expect(memos).toEqual([]);
+    }
   });
 
   it('"Cancel" queues nothing', async () => {

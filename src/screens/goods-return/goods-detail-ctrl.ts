@@ -75,6 +75,11 @@ export class GoodsDetailCtrl {
     return pendingLinesText(this.returnLines.length);
   }
 
+  /** Return lines not yet posted, or the batch dialog open. */
+  holdsUnsavedInput(): boolean {
+    return this.returnLines.length > 0 || this.dialogOpen;
+  }
+
   /**
    * Reloads on the network's return and tells of its loss, for as long as the screen exists; returns the
    * unsubscribe. Called on the bound object, so that what the events change is seen.

@@ -1,9 +1,12 @@
+import { TOO_MANY_DIGITS, tooManyDigits } from '../../app/entered-digits';
+import { type TypedValue, typedNumber } from '../../app/typed-number';
 import type { ServiceRecord } from '../../service/service-client';
 
 export const ReturnMessages = {
   incomplete: 'Please Fill the Detail...',
   notPositive: 'Quantity should be positive and greater than 0!',
   nothingPending: 'Please add item for return!',
+  tooManyDigits: TOO_MANY_DIGITS,
   resendQuestion:
     'The answer to the last return did not arrive. The office may already have this credit memo. Send it again?',
 } as const;
@@ -17,7 +20,7 @@ export function overLimitText(limit: number): string {
 }
 
 /** What the quantity field of the batch dialog holds. */
-export type QuantityField = string | number | null | undefined;
+export type QuantityField = TypedValue;
 
 /**
  * The most a return line may take from a batch: the whole number the batch's `Quantity` begins with once every
@@ -28,27 +31,22 @@ export function batchLimit(quantity: unknown): number {
   return digits ? Number(digits[0]) : 0;
 }
 
-/** The entered quantity as a number; undefined when the field is empty or holds no number. */
-function enteredQuantity(value: QuantityField): number | undefined {
-  if (value === null || value === undefined || String(value).trim() === '') return undefined;
-  const quantity = Number(value);
-  return Number.isFinite(quantity) ? quantity : undefined;
-}
-
 export type DialogVerdict =
   | { ok: true; quantity: number }
   /** `clearQuantity`: the refusal empties the quantity field. */
   | { ok: false; text: string; clearQuantity: boolean };
 
 /**
- * The checks of "Save", in their order: a batch and a quantity other than 0 given; the quantity's whole part at
- * least 1; that whole part no more than the batch's limit. A quantity that passes is taken as entered.
+ * The checks of "Save", in their order: a batch chosen; no more digits than are kept; a quantity other than 0
+ * given; the quantity's whole part at least 1; that whole part no more than the batch's limit. A quantity that
+ * passes is taken as entered.
  */
 export function checkDialog(batch: ServiceRecord | undefined, value: QuantityField): DialogVerdict {
-  const quantity = enteredQuantity(value);
-  if (!batch || quantity === undefined || quantity === 0) {
-    return { ok: false, text: ReturnMessages.incomplete, clearQuantity: false };
-  }
+  const incomplete: DialogVerdict = { ok: false, text: ReturnMessages.incomplete, clearQuantity: false };
+  if (!batch) return incomplete;
+  if (tooManyDigits(value)) return { ok: false, text: ReturnMessages.tooManyDigits, clearQuantity: true };
+  const quantity = typedNumber(value);
+  if (quantity === null || quantity === 0) return incomplete;
   const whole = Math.trunc(quantity);
   if (whole <= 0) return { ok: false, text: ReturnMessages.notPositive, clearQuantity: true };
   const limit = batchLimit(batch.Quantity);

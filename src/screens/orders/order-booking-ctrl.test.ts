@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import type { FaultPlan } from '../../../server/admin-client';
+import { TOO_MANY_DIGITS } from '../../app/entered-digits';
 import { PRODUCT_TYPES } from '../../app/line-entry-form';
 import { NETWORK_ALERT, NO_NETWORK } from '../../app/screen-texts';
+import { TYPED } from '../../app/testing/typed-inputs';
 import type { Database } from '../../platform/database';
 import { openNodeDatabase } from '../../platform/database/node';
 import type { OverlayLook } from '../../platform/dialogs';
@@ -746,5 +748,46 @@ describe('posting the order', () => {
     ]);
     expect(s.dialogs.confirms).toHaveLength(1);
     expectShown(s, ['Alert / Order Created Successfully.']);
+  });
+});
+
+describe('typed quantities', () => {
+  const { fillAll, quantityNotPositive, noLines } = BookingTexts;
+  const tooManyDigits = TOO_MANY_DIGITS;
+  // What is pasted (by name); the alerts of its commit and "Add"; the quantity the order carries (none: no line).
+  it.each<[keyof typeof TYPED, string[], number | null]>([
+    ['comma', [fillAll], null],
+    ['negative', [quantityNotPositive, fillAll], null],
+    ['exponent', [fillAll], null],
+    ['letters', [fillAll], null],
+    ['hex', [fillAll], null],
+    ['longDigits', [tooManyDigits, fillAll], null],
+    ['longLetters', [fillAll], null],
+    ['pasted', [], 7],
+    ['zero', [quantityNotPositive, fillAll], null],
+    ['half', [], 0.5],
+    ['empty', [fillAll], null],
+    ['fifteenDigits', [], 123456789012345],
+    ['sixteenDigits', [tooManyDigits, fillAll], null],
+    ['large', [], 1000000000],
+  ])('%s: alerts %j, the order carries %j', async (name, alerts, qty) => {
+    const s = await screen(VENDOR_1);
+    await choose(s, ...TONED_500);
+    s.ctrl.calculatetotal(TYPED[name]);
+    s.ctrl.commit_quantity();
+    s.ctrl.add_item();
+    expect(s.ctrl.lines.map((line) => line.Qty)).toEqual(qty === null ? [] : [qty]);
+    await book(s, true);
+    const sent = (await postings()).map((posting) => (posting.body as Array<{ row: unknown[] }>)[0]?.row);
+    if (qty === null) {
+      expectShown(
+        s,
+        [...alerts, noLines].map((text) => `Alert / ${text}`),
+      );
+      expect(sent).toEqual([]);
+    } else {
+      expectShown(s, ['Alert / Order Created Successfully.']);
+      expect(sent).toEqual([[expect.objectContaining({ ItemCode: 'TM-500', Qty: qty })]]);
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
+import { TYPED } from '../../app/testing/typed-inputs';
 import type { PrinterOp } from '../../platform/printer';
 import { BillListCtrl, BillListMessages } from './bill-list-ctrl';
 import { collectionPlatform, seed } from './testing/collection-platform';
@@ -140,6 +141,24 @@ describe('opening the collection entry', () => {
     expect(s.ctrl.amountShown).toBe('1,234,567.50');
     await open(s);
     expect(s.ctrl).toMatchObject({ amount: null, crates: null, amountShown: '' });
+  });
+
+  it('holds unsaved input only while a field differs from what is stored for the customer', async () => {
+    const s = await entryScreen();
+    await seed(s.db, 'Tbl_CrateReturn', [{ CustomerCode: 'C001', Quantity: 4, Push_Flag: 1 }]);
+    await open(s);
+    expect(s.ctrl.holdsUnsavedInput()).toBe(false);
+    s.ctrl.crates = ' 4 ';
+    const [toned] = s.ctrl.lines;
+    if (toned) toned.quantity = '';
+    expect(s.ctrl.holdsUnsavedInput()).toBe(false);
+    s.ctrl.amount = '20';
+    expect(s.ctrl.holdsUnsavedInput()).toBe(true);
+    s.ctrl.amount = null;
+    s.ctrl.crates = '5';
+    expect(s.ctrl.holdsUnsavedInput()).toBe(true);
+    await open(s);
+    expect(s.ctrl.holdsUnsavedInput()).toBe(false);
   });
 
   it('reports a database that cannot be opened and takes the overlay down', async () => {
@@ -449,5 +468,99 @@ describe('a line quantity changed', () => {
     expect(s.ctrl.lines[2]?.quantity).toBe(refused ? 0 : value);
     expect(s.ctrl.lines.filter((l) => l.quantity !== null)).toHaveLength(1);
     expect(s.ctrl.validation()).toBe(value === '3');
+  });
+});
+
+describe('typed amounts, crates and quantities', () => {
+  const { nothingEntered, quantityNotPositive, tooManyDigits } = BillListMessages;
+  const stored = async (s: Screen) => {
+    const { crates, orders, payments } = await pending(s);
+    return {
+      amount: payments.map((row) => row.CashSum),
+      crates: crates.map((row) => row.Quantity),
+      quantity: orders.map((row) => row.Quantity),
+    };
+  };
+  // What is typed (by name); the alerts of the change and the save; the number stored (none: the save is refused).
+  type Row = [keyof typeof TYPED, string[], number | null];
+  const amountOrCrates: Row[] = [
+    ['comma', [nothingEntered], null],
+    ['negative', [nothingEntered], null],
+    ['exponent', [nothingEntered], null],
+    ['letters', [nothingEntered], null],
+    ['hex', [nothingEntered], null],
+    ['longDigits', [tooManyDigits], null],
+    ['longLetters', [nothingEntered], null],
+    ['pasted', [], 7],
+    ['zero', [nothingEntered], null],
+    ['half', [], 0.5],
+    ['empty', [nothingEntered], null],
+    ['fifteenDigits', [], 123456789012345],
+    ['sixteenDigits', [tooManyDigits], null],
+    ['large', [], 1000000000],
+  ];
+  const lineQuantity: Row[] = [
+    ['comma', [nothingEntered], null],
+    ['negative', [quantityNotPositive, nothingEntered], null],
+    ['exponent', [nothingEntered], null],
+    ['letters', [nothingEntered], null],
+    ['hex', [nothingEntered], null],
+    ['longDigits', [tooManyDigits, nothingEntered], null],
+    ['longLetters', [nothingEntered], null],
+    ['pasted', [], 7],
+    ['zero', [quantityNotPositive, nothingEntered], null],
+    ['half', [], 0.5],
+    ['empty', [quantityNotPositive, nothingEntered], null],
+    ['fifteenDigits', [], 123456789012345],
+    ['sixteenDigits', [tooManyDigits, nothingEntered], null],
+    ['large', [], 1000000000],
+  ];
+  const fields: Array<[keyof Awaited<ReturnType<typeof stored>>, Row[]]> = [
+    ['amount', amountOrCrates],
+    ['crates', amountOrCrates],
+    ['quantity', lineQuantity],
+  ];
+  const cases = fields.flatMap(([field, rows]) =>
+    rows.map(([name, shown, number]) => ({ field, name, typed: TYPED[name], shown, number })),
+  );
+
+  it.each(cases)('$field given $name', async ({ field, typed, shown, number }) => {
+    const s = await entryScreen();
+    await open(s);
+    if (field === 'quantity') s.ctrl.negativeValidation(typed, 0);
+    else s.ctrl[field] = typed;
+    await s.ctrl.go_to_pay();
+    expect(s.dialogs.shown).toEqual(shown.map((text) => `Alert / ${text}`));
+    expect(s.dialogs.overlay).toBeNull();
+    const rows = await stored(s);
+    expect(rows).toEqual({ amount: [], crates: [], quantity: [], [field]: number === null ? [] : [number] });
+    expect(s.navigation.currentScreen()).toBe(number === null ? 'app.BillList' : 'app.RouteList');
+    expect(s.jobs).toHaveLength(number === null ? 0 : 1);
+    if (field !== 'quantity') expect(s.ctrl[field]).toBe(typed);
+    else if (shown.length > 1) expect(s.ctrl.lines[0]?.quantity).toBe(0);
+  });
+
+  it.each([
+    ['the amount', (s: Screen) => Object.assign(s.ctrl, { amount: TYPED.sixteenDigits })],
+    ['the crates', (s: Screen) => Object.assign(s.ctrl, { crates: TYPED.longDigits })],
+    [
+      'a line quantity left unchecked',
+      (s: Screen) => Object.assign(s.ctrl.lines[3] ?? {}, { quantity: TYPED.sixteenDigits }),
+    ],
+  ])('refuses the whole save for too many digits in %s, the other fields left as typed', async (_, type) => {
+    const s = await entryScreen();
+    await open(s);
+    s.ctrl.amount = '150';
+    s.ctrl.crates = '2';
+    s.ctrl.negativeValidation('4', 1);
+    type(s);
+    const typed = [s.ctrl.amount, s.ctrl.crates, ...s.ctrl.lines.map((line) => line.quantity)];
+    await s.ctrl.go_to_pay();
+    expect(s.dialogs.shown).toEqual([`Alert / ${tooManyDigits}`]);
+    expect(await pending(s)).toEqual({ crates: [], orders: [], payments: [] });
+    expect(s.jobs).toEqual([]);
+    expect(s.navigation.calls).toEqual([]);
+    expect(s.dialogs.overlay).toBeNull();
+    expect([s.ctrl.amount, s.ctrl.crates, ...s.ctrl.lines.map((line) => line.quantity)]).toEqual(typed);
   });
 });

@@ -1,5 +1,6 @@
 import { markRaw } from 'vue';
 import { amountWithSeparators, getDate, getDateTime } from '../../app/dates';
+import { TOO_MANY_DIGITS, tooManyDigits } from '../../app/entered-digits';
 import type { AppPlatform } from '../../app/platform-context';
 import type { Row, SqlValue } from '../../platform/database';
 import { numberText } from '../../printing/number-text';
@@ -19,6 +20,7 @@ export const BillListMessages = {
   noCustomer: 'No customer is chosen. Open the customer from its route.',
   saveFailed: 'The collection could not be saved. Please try again.',
   loadFailed: 'The stored collection could not be read. Please try again.',
+  tooManyDigits: TOO_MANY_DIGITS,
 } as const;
 
 /** One milk item of the next order, with the quantity field's value. */
@@ -47,7 +49,7 @@ export class BillListCtrl {
   cashAccounts: readonly Row[] = markRaw([]);
 
   private readonly deps: BillListDeps;
-  private readonly progress = markRaw({ latestLoad: 0, saving: false });
+  private readonly progress = markRaw({ latestLoad: 0, saving: false, loadedFields: '' });
 
   constructor(deps: BillListDeps) {
     this.deps = markRaw(deps);
@@ -69,8 +71,14 @@ export class BillListCtrl {
     this.crates = null;
     this.lines = [];
     this.cashAccounts = markRaw([]);
+    this.progress.loadedFields = this.fieldsText();
     void this.refreshHeader();
     void this.api_call_for_bill_list();
+  }
+
+  /** Whether a field differs from what was stored for the customer when the screen was entered. */
+  holdsUnsavedInput(): boolean {
+    return this.fieldsText() !== this.progress.loadedFields;
   }
 
   popup(title: string, text: string): void {
@@ -93,6 +101,7 @@ export class BillListCtrl {
         quantity: storedField(line.Quantity),
       }));
       this.cashAccounts = markRaw(stored.cashAccounts);
+      this.progress.loadedFields = this.fieldsText();
       dialogs.hideLoading();
     } catch {
       if (load !== this.progress.latestLoad) return;
@@ -100,14 +109,14 @@ export class BillListCtrl {
     }
   }
 
-  /** A line's quantity field changed: a cleared, zero or negative value is refused and becomes 0. */
+  /** A line's quantity field changed: a cleared, zero or negative value, or one of too many digits, becomes 0. */
   negativeValidation(value: FieldValue, index: number): void {
     const line = this.lines[index];
     if (!line) return;
     line.quantity = value;
-    const number = fieldNumber(value);
-    if (isEmptyField(value) || (number !== null && number <= 0)) {
-      this.popup('Alert', BillListMessages.quantityNotPositive);
+    const refusal = quantityRefusal(value);
+    if (refusal !== undefined) {
+      this.popup('Alert', refusal);
       line.quantity = 0;
     }
   }
@@ -135,6 +144,10 @@ export class BillListCtrl {
   private async save(): Promise<void> {
     const { dialogs, settings, printer, navigation } = this.deps;
     dialogs.showLoading('spinner');
+    if ([this.amount, this.crates, ...this.lines.map((line) => line.quantity)].some(tooManyDigits)) {
+      this.popup('Alert', BillListMessages.tooManyDigits);
+      return;
+    }
     const amount = enteredNumber(this.amount);
     const crates = enteredNumber(this.crates);
     const orders = this.lines.flatMap((line) => {
@@ -191,10 +204,24 @@ export class BillListCtrl {
     await backToPrevious(navigation);
   }
 
+  /** The fields as they read, a field holding nothing and one cleared alike. */
+  private fieldsText(): string {
+    const fields = [this.amount, this.crates, ...this.lines.map((line) => line.quantity)];
+    return JSON.stringify(fields.map((value) => (isEmptyField(value) ? '' : String(value).trim())));
+  }
+
   private async refreshHeader(): Promise<void> {
     this.userName = await this.deps.settings.get(Keys.Customer_Name);
     this.today = getDate();
   }
+}
+
+/** Why a line's new quantity is refused; undefined when it stands, or while its text is not a number. */
+function quantityRefusal(value: FieldValue): string | undefined {
+  if (tooManyDigits(value)) return BillListMessages.tooManyDigits;
+  const number = fieldNumber(value);
+  if (isEmptyField(value) || (number !== null && number <= 0)) return BillListMessages.quantityNotPositive;
+  return undefined;
 }
 
 /** A stored value as the field shows it; nothing stored leaves the field empty. */

@@ -1,0 +1,67 @@
+import { expect } from 'vitest';
+import { type Reactive, reactive } from 'vue';
+import { createVirtualPrinter } from '../platform/printer/virtual';
+import { RecordingNavigation } from '../platform/testing/recording-navigation';
+import { CashSaleCtrl, DASHBOARD_SCREEN } from '../screens/cash-sale/cash-sale-ctrl';
+import { supervisorSettings } from '../service/testing/demo-service';
+import { alertOutcomes } from '../service/testing/fault-kinds';
+import type { SweepKit, SweepRow } from './drive';
+
+/** The cash sale's item groups, items and price rows (its cash accounts are in the sweep's own rows). */
+export function cashSaleReadRows(kit: SweepKit): SweepRow[] {
+  const cashSale = async () => {
+    const platform = {
+      ...kit.platform({
+        ...supervisorSettings(kit.serviceUrl),
+        Customer_Code: 'C1015',
+        Company_name: 'Sunrise',
+      }),
+      printer: createVirtualPrinter({ setting: () => 'ok', jobs: [] }),
+      navigation: new RecordingNavigation(DASHBOARD_SCREEN),
+    };
+    await platform.navigation.go('app.CashSale');
+    const ctrl = reactive(new CashSaleCtrl(platform));
+    await ctrl.enter();
+    return { platform, ctrl };
+  };
+  const entryRow = (operation: string, succeeded: (ctrl: Reactive<CashSaleCtrl>) => unknown): SweepRow => ({
+    operation,
+    via: 'CashSaleCtrl.enter',
+    async open() {
+      const { platform, ctrl } = await cashSale();
+      return {
+        dialogs: platform.dialogs,
+        run: kit.runner(platform.dialogs, operation, async () => {
+          ctrl.leave();
+          await ctrl.enter();
+        }),
+        succeeded: () => succeeded(ctrl),
+      };
+    },
+    outcomes: alertOutcomes({ http404: '', http500: '', none: '' }),
+  });
+  return [
+    entryRow('itemlist', (ctrl) => expect(ctrl.groups.length).toBeGreaterThan(0)),
+    entryRow('customerwiseitemwisepricelist', async (ctrl) => {
+      ctrl.type_change('M');
+      await ctrl.call_item_deatil(String(ctrl.shownGroups[0]?.ItmsGrpCod));
+      ctrl.select_item(String(ctrl.items[0]?.ItemCode));
+      expect(ctrl.rate).not.toBe('');
+    }),
+    {
+      operation: 'itemdetails',
+      via: 'CashSaleCtrl.call_item_deatil',
+      async open() {
+        const { platform, ctrl } = await cashSale();
+        ctrl.type_change('M');
+        const group = String(ctrl.shownGroups[0]?.ItmsGrpCod);
+        return {
+          dialogs: platform.dialogs,
+          run: kit.runner(platform.dialogs, 'itemdetails', () => ctrl.call_item_deatil(group)),
+          succeeded: () => expect(ctrl.items.length).toBeGreaterThan(0),
+        };
+      },
+      outcomes: alertOutcomes({ http404: '', http500: '', none: '' }),
+    },
+  ];
+}
