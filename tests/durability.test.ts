@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it, vi } from 'vitest';
 import { injectFault, requests } from '../server/admin-client';
 import { type DemoServer, startDemoServer } from '../server/index';
@@ -19,7 +19,7 @@ import {
   withProbe,
 } from './support/durability';
 import { COMPANY_1, IMEI, SUPER_1, supervisorSettings } from './support/fixtures';
-import { logIn } from './support/login';
+import { chooseCompany } from './support/login';
 import { openMenu } from './support/menu';
 import { field, rowTexts, screen, settled } from './support/screens';
 
@@ -396,6 +396,16 @@ async function firstScreen(context: BrowserContext): Promise<string> {
   return shown;
 }
 
+/**
+ * Taps from inside the page, a moment after this call has returned: the tap leads to a page frozen for good, and a
+ * tap from outside would wait for the frozen page to finish it.
+ */
+function tapWithoutWaiting(target: Locator): Promise<void> {
+  return target.evaluate((element) => {
+    setTimeout(() => (element as HTMLElement).click());
+  });
+}
+
 /** Where a run stops the settings write: frozen before write number `at`, or crashed a while after the reply. */
 type SettingsKill = { at: number } | { afterReplyMs: number };
 
@@ -460,12 +470,11 @@ describe('a crash while the login settings are written', () => {
           (page) => page.getByText('Success', { exact: true }).isVisible(),
           async (page) => {
             await expectAlert(page, 'Alert', 'Success');
-            await logIn(page, {
-              company: COMPANY_1,
-              user: SUPER_1.name,
-              password: SUPER_1.password,
-              supervisor: true,
-            });
+            await chooseCompany(page, COMPANY_1);
+            await page.getByLabel('User Name').fill(SUPER_1.name);
+            await page.getByLabel('Password').fill(SUPER_1.password);
+            await page.locator('ion-toggle').click();
+            await tapWithoutWaiting(page.getByRole('button', { name: 'Login' }));
           },
           '/login',
         );
@@ -493,7 +502,7 @@ describe('a crash while the login settings are written', () => {
           async (page) => page.url().endsWith('/app/Dashboard') && (await dashboardShown(page)),
           async (page) => {
             await openMenu(page);
-            await page.locator('ion-menu ion-item', { hasText: 'Logout' }).click();
+            await tapWithoutWaiting(page.locator('ion-menu ion-item', { hasText: 'Logout' }));
           },
           '',
         );
