@@ -1,29 +1,13 @@
 import { expect } from 'vitest';
-import { type Reactive, reactive } from 'vue';
-import { createVirtualPrinter } from '../platform/printer/virtual';
-import { RecordingNavigation } from '../platform/testing/recording-navigation';
-import { CashSaleCtrl, DASHBOARD_SCREEN } from '../screens/cash-sale/cash-sale-ctrl';
-import { supervisorSettings } from '../service/testing/demo-service';
+import type { Reactive } from 'vue';
+import type { CashSaleCtrl } from '../screens/cash-sale/cash-sale-ctrl';
 import { alertOutcomes } from '../service/testing/fault-kinds';
 import type { SweepKit, SweepRow } from './drive';
+import { openCashSale } from './sale-rows';
 
 /** The cash sale's item groups, items and price rows (its cash accounts are in the sweep's own rows). */
 export function cashSaleReadRows(kit: SweepKit): SweepRow[] {
-  const cashSale = async () => {
-    const platform = {
-      ...kit.platform({
-        ...supervisorSettings(kit.serviceUrl),
-        Customer_Code: 'C1015',
-        Company_name: 'Sunrise',
-      }),
-      printer: createVirtualPrinter({ setting: () => 'ok', jobs: [] }),
-      navigation: new RecordingNavigation(DASHBOARD_SCREEN),
-    };
-    await platform.navigation.go('app.CashSale');
-    const ctrl = reactive(new CashSaleCtrl(platform));
-    await ctrl.enter();
-    return { platform, ctrl };
-  };
+  const cashSale = () => openCashSale(kit);
   const entryRow = (operation: string, succeeded: (ctrl: Reactive<CashSaleCtrl>) => unknown): SweepRow => ({
     operation,
     via: 'CashSaleCtrl.enter',

@@ -35,23 +35,26 @@ async function book(ctrl: Sale, dialogs: RecordingDialogs): Promise<void> {
   await ctrl.order_book();
 }
 
+/** The cash sale of a Supervisor for C1015, entered, with the virtual printer. */
+export async function openCashSale(kit: SweepKit) {
+  const platform = {
+    ...kit.platform({
+      ...supervisorSettings(kit.serviceUrl),
+      Customer_Code: 'C1015',
+      Company_name: 'Sunrise',
+    }),
+    printer: createVirtualPrinter({ setting: () => 'ok', jobs: [] }),
+    navigation: new RecordingNavigation(DASHBOARD_SCREEN),
+  };
+  await platform.navigation.go('app.CashSale');
+  const ctrl = reactive(new CashSaleCtrl(platform));
+  await ctrl.enter();
+  return { platform, ctrl };
+}
+
 /** The cash sale's cash accounts and invoice, and the route collection's upload. */
 export function saleRows(kit: SweepKit): SweepRow[] {
-  const cashSale = async () => {
-    const platform = {
-      ...kit.platform({
-        ...supervisorSettings(kit.serviceUrl),
-        Customer_Code: 'C1015',
-        Company_name: 'Sunrise',
-      }),
-      printer: createVirtualPrinter({ setting: () => 'ok', jobs: [] }),
-      navigation: new RecordingNavigation(DASHBOARD_SCREEN),
-    };
-    await platform.navigation.go('app.CashSale');
-    const ctrl = reactive(new CashSaleCtrl(platform));
-    await ctrl.enter();
-    return { platform, ctrl };
-  };
+  const cashSale = () => openCashSale(kit);
   return [
     {
       operation: 'cashdetails',

@@ -1,3 +1,6 @@
+import { TOO_MANY_DIGITS } from '../entered-digits';
+import { LineEntryTexts } from '../line-entry-form';
+
 /** Amounts and quantities as a person may type or paste them into a numeric field. */
 export const TYPED = {
   comma: '1,2',
@@ -16,3 +19,26 @@ export const TYPED = {
   sixteenDigits: '1234567890123456',
   large: '1000000000',
 } as const;
+
+const { fillAll, quantityNotPositive } = LineEntryTexts;
+
+/**
+ * The line entry's quantity, as typed (by name): the alerts of its commit and of "Add", and the quantity the line
+ * carries (null: no line is added).
+ */
+export const LINE_QUANTITY_CASES: ReadonlyArray<[keyof typeof TYPED, string[], number | null]> = [
+  ['comma', [fillAll], null],
+  ['negative', [quantityNotPositive, fillAll], null],
+  ['exponent', [fillAll], null],
+  ['letters', [fillAll], null],
+  ['hex', [fillAll], null],
+  ['longDigits', [TOO_MANY_DIGITS, fillAll], null],
+  ['longLetters', [fillAll], null],
+  ['pasted', [], 7],
+  ['zero', [quantityNotPositive, fillAll], null],
+  ['half', [], 0.5],
+  ['empty', [fillAll], null],
+  ['fifteenDigits', [], 123456789012345],
+  ['sixteenDigits', [TOO_MANY_DIGITS, fillAll], null],
+  ['large', [], 1000000000],
+];

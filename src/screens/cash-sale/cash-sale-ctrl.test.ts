@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import type { FaultPlan } from '../../../server/admin-client';
-import { TOO_MANY_DIGITS } from '../../app/entered-digits';
 import { PRODUCT_TYPES as SALE_TYPES } from '../../app/line-entry-form';
-import { TYPED } from '../../app/testing/typed-inputs';
+import { LINE_QUANTITY_CASES, TYPED } from '../../app/testing/typed-inputs';
 import type { Http } from '../../platform/http';
 import type { PrinterOp, PrinterSetting } from '../../platform/printer';
 import { createVirtualPrinter } from '../../platform/printer/virtual';
@@ -614,24 +613,8 @@ describe('booking', () => {
 });
 
 describe('typed quantities', () => {
-  const { fillAll, quantityNotPositive, noLines } = CashSaleTexts;
-  // What is pasted (by name); the alerts of its commit and "Add"; the quantity the invoice carries (none: no line).
-  it.each<[keyof typeof TYPED, string[], number | null]>([
-    ['comma', [fillAll], null],
-    ['negative', [quantityNotPositive, fillAll], null],
-    ['exponent', [fillAll], null],
-    ['letters', [fillAll], null],
-    ['hex', [fillAll], null],
-    ['longDigits', [TOO_MANY_DIGITS, fillAll], null],
-    ['longLetters', [fillAll], null],
-    ['pasted', [], 7],
-    ['zero', [quantityNotPositive, fillAll], null],
-    ['half', [], 0.5],
-    ['empty', [fillAll], null],
-    ['fifteenDigits', [], 123456789012345],
-    ['sixteenDigits', [TOO_MANY_DIGITS, fillAll], null],
-    ['large', [], 1000000000],
-  ])('%s: alerts %j, the invoice carries %j', async (name, alerts, qty) => {
+  const { noLines } = CashSaleTexts;
+  it.each(LINE_QUANTITY_CASES)('%s: alerts %j, the invoice carries %j', async (name, alerts, qty) => {
     const s = await screen();
     await choose(s, PANEER);
     s.ctrl.calculatetotal(TYPED[name]);

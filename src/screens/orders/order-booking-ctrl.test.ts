@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import type { FaultPlan } from '../../../server/admin-client';
-import { TOO_MANY_DIGITS } from '../../app/entered-digits';
 import { PRODUCT_TYPES } from '../../app/line-entry-form';
 import { NETWORK_ALERT, NO_NETWORK } from '../../app/screen-texts';
-import { TYPED } from '../../app/testing/typed-inputs';
+import { LINE_QUANTITY_CASES, TYPED } from '../../app/testing/typed-inputs';
 import type { Database } from '../../platform/database';
 import { openNodeDatabase } from '../../platform/database/node';
 import type { OverlayLook } from '../../platform/dialogs';
@@ -752,25 +751,8 @@ describe('posting the order', () => {
 });
 
 describe('typed quantities', () => {
-  const { fillAll, quantityNotPositive, noLines } = BookingTexts;
-  const tooManyDigits = TOO_MANY_DIGITS;
-  // What is pasted (by name); the alerts of its commit and "Add"; the quantity the order carries (none: no line).
-  it.each<[keyof typeof TYPED, string[], number | null]>([
-    ['comma', [fillAll], null],
-    ['negative', [quantityNotPositive, fillAll], null],
-    ['exponent', [fillAll], null],
-    ['letters', [fillAll], null],
-    ['hex', [fillAll], null],
-    ['longDigits', [tooManyDigits, fillAll], null],
-    ['longLetters', [fillAll], null],
-    ['pasted', [], 7],
-    ['zero', [quantityNotPositive, fillAll], null],
-    ['half', [], 0.5],
-    ['empty', [fillAll], null],
-    ['fifteenDigits', [], 123456789012345],
-    ['sixteenDigits', [tooManyDigits, fillAll], null],
-    ['large', [], 1000000000],
-  ])('%s: alerts %j, the order carries %j', async (name, alerts, qty) => {
+  const { noLines } = BookingTexts;
+  it.each(LINE_QUANTITY_CASES)('%s: alerts %j, the order carries %j', async (name, alerts, qty) => {
     const s = await screen(VENDOR_1);
     await choose(s, ...TONED_500);
     s.ctrl.calculatetotal(TYPED[name]);
