@@ -19,7 +19,7 @@ import { overlayUp } from './support/loading';
 import { logInCompany1 } from './support/login';
 import { openFromMenu, tapMenuItem } from './support/menu';
 import { callsSince, lastSeq } from './support/requests';
-import { leaving, screen, screenTitle } from './support/screens';
+import { leaving, screen, screenTitle, settled } from './support/screens';
 import { pressBack } from './support/simulator';
 
 const journey = useJourney({ resetEach: true });
@@ -121,6 +121,7 @@ describe('goods-return bill lists', () => {
     await billList(page).locator('.bill').first().click();
     await page.waitForURL('**/app/GoodsDetail/**');
     expect(detailValues(page.url())).toEqual(closed && detailValuesOf(closed));
+    await settled(page);
     await leaving(page, () => pressBack(page));
     await billListShown(page, 'Close Goods');
 
