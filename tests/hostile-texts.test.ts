@@ -98,14 +98,14 @@ describe('texts from the service render as text', () => {
     await replyWith(
       journey,
       'login',
-      readReply('login', [{ Customer_Code: 'C1001', Customer_Name: HOSTILE.img }]),
+      readReply('login', [{ Customer_Code: 'C1001', Customer_Name: HOSTILE.long }]),
     );
     await page.getByLabel('User Name').fill('vendor1');
     await page.getByLabel('Password').fill('Vendor@101');
     await page.getByRole('button', { name: 'Login' }).click();
     await page.waitForURL('**/app/Dashboard');
     await settled(page);
-    await expectShownAsText(screen(page).locator('.who'), `Vendor : ${HOSTILE.img}`);
+    await expectShownAsText(screen(page).locator('.who'), `Vendor : ${HOSTILE.long}`);
     await expectUnharmed(page);
     await context.close();
   });

@@ -27,9 +27,11 @@ export function displayPickedDate(date: Date): string {
   return `${zeroPad(date.getDate())}-${zeroPad(date.getMonth() + 1)}-${date.getFullYear()}`;
 }
 
-const grouped = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+// Made on first use: building a number format costs the first screen's start-up some tens of milliseconds.
+let grouped: Intl.NumberFormat | undefined;
 
 /** An amount with two decimals and thousands separators: 1,234.50. */
 export function amountWithSeparators(amount: number): string {
+  grouped ??= new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
   return grouped.format(amount);
 }
