@@ -1,23 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FAULT_KINDS, faultPlan } from '../service/testing/fault-kinds';
 import { useDemoService } from '../service/testing/service-hooks';
-import { bookingRows } from './booking-rows';
 import { type Drive, SweepKit, type SweepRow } from './drive';
-import { listRows } from './list-rows';
-import { loginRows } from './login-rows';
-import { returnRows } from './return-rows';
-import { saleRows } from './sale-rows';
+import { sweepRows } from './sweep-rows';
 
 const demo = useDemoService();
 const kit = new SweepKit(demo);
 
-const ROWS: SweepRow[] = [
-  ...loginRows(kit),
-  ...listRows(kit),
-  ...bookingRows(kit),
-  ...returnRows(kit),
-  ...saleRows(kit),
-];
+const ROWS: SweepRow[] = sweepRows(kit);
 
 const named = (shown: unknown[]) =>
   shown.map((alert) => (typeof alert === 'string' ? alert : 'the failure record')).join(' + ') || 'silence';

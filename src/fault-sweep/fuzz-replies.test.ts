@@ -8,16 +8,12 @@ import { DailyCollectionReportCtrl } from '../screens/reports/daily-report-ctrl'
 import { OPERATIONS } from '../service/service-operations';
 import { UNREADABLE } from '../service/testing/fault-kinds';
 import { useDemoService } from '../service/testing/service-hooks';
-import { bookingRows } from './booking-rows';
 import type { Drive, SweepRow } from './drive';
 import { FuzzKit } from './fuzz-kit';
 import { cashSaleReadRows } from './fuzz-sale-rows';
 import { FuzzService } from './fuzz-service';
 import { type FuzzedReply, ReplyFuzzer } from './fuzz-values';
-import { listRows } from './list-rows';
-import { loginRows } from './login-rows';
-import { returnRows } from './return-rows';
-import { saleRows } from './sale-rows';
+import { sweepRows } from './sweep-rows';
 
 /** The screen objects the rows make, as the pages bind them: their getters are read after each case. */
 const screens = vi.hoisted(() => [] as object[]);
@@ -119,14 +115,7 @@ const isRead = (operation: string) =>
   operation === 'company_url' ||
   (operation in OPERATIONS && !OPERATIONS[operation as keyof typeof OPERATIONS].posting);
 
-const ROWS: SweepRow[] = [
-  ...loginRows(kit),
-  ...listRows(kit),
-  ...bookingRows(kit),
-  ...returnRows(kit),
-  ...saleRows(kit),
-  ...cashSaleReadRows(kit),
-].filter((row) => isRead(row.operation));
+const ROWS: SweepRow[] = [...sweepRows(kit), ...cashSaleReadRows(kit)].filter((row) => isRead(row.operation));
 
 /** A fixed seed per row. */
 function seedOf(text: string): number {
