@@ -4,7 +4,7 @@ import { injectFault } from '../server/admin-client';
 import { expectAlert } from './support/alerts';
 import { launch, useJourney } from './support/app';
 import { listedDate, shownDate } from './support/dates';
-import { SUPER_1, VENDOR_1, vendorSettings } from './support/fixtures';
+import { SUPER_1, supervisorSettings, VENDOR_1, vendorSettings } from './support/fixtures';
 import {
   billList,
   billListShown,
@@ -16,10 +16,10 @@ import {
   tapTab,
 } from './support/goods';
 import { overlayUp } from './support/loading';
-import { logInCompany1 } from './support/login';
+import { launchLoggedIn, logInCompany1 } from './support/login';
 import { openFromMenu, tapMenuItem } from './support/menu';
 import { callsSince, lastSeq } from './support/requests';
-import { leaving, screen, screenTitle, settled } from './support/screens';
+import { leaving, screen, screenTitle } from './support/screens';
 import { pressBack } from './support/simulator';
 
 const journey = useJourney({ resetEach: true });
@@ -121,13 +121,31 @@ describe('goods-return bill lists', () => {
     await billList(page).locator('.bill').first().click();
     await page.waitForURL('**/app/GoodsDetail/**');
     expect(detailValues(page.url())).toEqual(closed && detailValuesOf(closed));
-    await settled(page);
     await leaving(page, () => pressBack(page));
     await billListShown(page, 'Close Goods');
 
     await leaving(page, () => billList(page).getByRole('button', { name: 'Back' }).click());
     expect(new URL(page.url()).pathname).toBe('/app/GoodCustomerList');
     expect(await screenTitle(page)).toBe('Vendor List');
+    await context.close();
+  });
+
+  it('on a slow terminal, the back key pressed while the goods detail slides in returns to the bill list', async () => {
+    const { page, context } = await launchLoggedIn(journey, supervisorSettings(journey));
+    await leaving(page, () => page.locator('.tile', { hasText: 'Goods Return' }).click());
+    await leaving(page, () =>
+      screen(page).locator('.search-row', { hasText: 'Lakshmi, Milk Point' }).click(),
+    );
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    for (const waitMs of [0, 40, 80, 120]) {
+      await billList(page).locator('.bill').first().click();
+      await page.waitForURL('**/app/GoodsDetail/**');
+      await page.waitForTimeout(waitMs);
+      await pressBack(page);
+      await page.waitForURL('**/TabGoodlistsupervisor-OpenGoods');
+      await billListShown(page, 'Open Goods');
+    }
     await context.close();
   });
 

@@ -3,6 +3,7 @@ import { reactive, shallowRef } from 'vue';
 import type { Router } from 'vue-router';
 import type { Dialogs } from '../dialogs';
 import type { GoOptions, Navigation } from '../navigation';
+import { untilTransitionsEnd } from './page-transitions';
 import { decodeRouteParam, encodeRouteParam } from './route-param';
 
 type Intent = 'forward' | 'back' | 'root' | 'replace';
@@ -60,6 +61,7 @@ export function createRouterNavigation(
       }
     },
     async back() {
+      await untilTransitionsEnd();
       if (history.value.length < 2) return;
       intent = 'back';
       ionRouter.back();
