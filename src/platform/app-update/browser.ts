@@ -46,7 +46,12 @@ export function createBrowserAppUpdate(): AppUpdate {
     },
     async install() {
       installing = true;
-      await installWaiting?.();
+      try {
+        await installWaiting?.();
+      } catch (err) {
+        installing = false;
+        throw err;
+      }
     },
     restart,
   };
