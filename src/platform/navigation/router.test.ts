@@ -25,7 +25,8 @@ async function setup() {
     back: () => router.back(),
   } as unknown as UseIonRouterResult;
   const dialogs = new RecordingDialogs();
-  const navigation = createRouterNavigation(router, ionRouter, dialogs);
+  // No pages are drawn here, so none is ever between two.
+  const navigation = createRouterNavigation(router, ionRouter, dialogs, async () => {});
   await router.push('/app/Dashboard');
   const settled = async () => {
     await router.isReady();

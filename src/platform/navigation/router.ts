@@ -12,12 +12,14 @@ export const NOT_AVAILABLE = 'This function is not available yet.';
 
 /**
  * Navigation over the router. It keeps its own history of visited addresses, always a tail of the framework's,
- * so that "clear the history" can also happen without moving (the dashboard clears it as it appears).
+ * so that "clear the history" can also happen without moving (the dashboard clears it as it appears). Back first
+ * waits for `pagesAtRest`: no page transition running.
  */
 export function createRouterNavigation(
   router: Router,
   ionRouter: UseIonRouterResult,
   dialogs: Dialogs,
+  pagesAtRest: () => Promise<void> = untilTransitionsEnd,
 ): Navigation {
   // Reactive, so that a back arrow bound to canGoBack() follows the history.
   const history = shallowRef<string[]>([]);
@@ -61,7 +63,7 @@ export function createRouterNavigation(
       }
     },
     async back() {
-      await untilTransitionsEnd();
+      await pagesAtRest();
       if (history.value.length < 2) return;
       intent = 'back';
       ionRouter.back();
