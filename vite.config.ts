@@ -1,12 +1,20 @@
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { firstScreenCompileHints } from './build/compile-hints.ts';
 import { firstScreenPreload } from './build/first-screen-preload.ts';
 import { ionicElementsPerScreen } from './build/ionic-elements.ts';
 import pkg from './package.json' with { type: 'json' };
 import { fallbackAddress } from './src/app/first-screen.ts';
 import { storageEntry } from './src/platform/settings/browser.ts';
 import { isLoggedIn, Keys } from './src/storage/settings-keys.ts';
+
+/** The page files each possible first screen draws, and what every start in a browser loads beside them. */
+const FIRST_SCREENS = {
+  [fallbackAddress(true)]: ['src/app/MenuPage.vue', 'src/screens/dashboard/DashboardPage.vue'],
+  [fallbackAddress(false)]: ['src/login/LoginPage.vue'],
+};
+const BROWSER_ONLY = ['src/app/web-device.ts'];
 
 export default defineConfig({
   plugins: [
@@ -16,12 +24,10 @@ export default defineConfig({
       flagEntry: storageEntry(Keys.IsVendorLogin),
       isLoggedIn,
       fallbackAddress,
-      pages: {
-        [fallbackAddress(true)]: ['src/app/MenuPage.vue', 'src/screens/dashboard/DashboardPage.vue'],
-        [fallbackAddress(false)]: ['src/login/LoginPage.vue'],
-      },
-      browserOnly: ['src/app/web-device.ts'],
+      pages: FIRST_SCREENS,
+      browserOnly: BROWSER_ONLY,
     }),
+    firstScreenCompileHints([...Object.values(FIRST_SCREENS).flat(), ...BROWSER_ONLY]),
     VitePWA({
       registerType: 'prompt',
       // The start-up registers the worker itself, once the first screen is up.

@@ -1,9 +1,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Plugin, Rolldown } from 'vite';
-
-type OutputBundle = Rolldown.OutputBundle;
-type OutputChunk = Rolldown.OutputChunk;
+import type { Plugin } from 'vite';
+import { firstScreenFiles } from './first-screen-files.ts';
 
 export interface FirstScreens {
   /** The localStorage entry of the login flag in the web build. */
@@ -15,25 +13,6 @@ export interface FirstScreens {
   pages: Record<string, readonly string[]>;
   /** Modules every start in a browser loads beside the first screen (not in the Android shell). */
   browserOnly: readonly string[];
-}
-
-/** Every file a page's chunk loads, CSS included, but the entry's. */
-function filesOf(bundle: OutputBundle, pages: readonly string[], base: string): string[] {
-  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
-  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-  const files = new Set<string>();
-  const visit = (chunk: OutputChunk | undefined) => {
-    if (!chunk || chunk.isEntry || files.has(chunk.fileName)) return;
-    files.add(chunk.fileName);
-    for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
-    for (const imported of chunk.imports) visit(byFile.get(imported));
-  };
-  for (const page of pages) {
-    const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(page));
-    if (!chunk) throw new Error(`No chunk for ${page}, which a first screen loads`);
-    visit(chunk);
-  }
-  return [...files].map((file) => `${base}${file}`);
 }
 
 /**
@@ -66,7 +45,10 @@ export function firstScreenPreload(screens: FirstScreens): Plugin {
         }
         const bundle = ctx.bundle;
         const files = Object.fromEntries(
-          Object.entries(screens.pages).map(([address, pages]) => [address, filesOf(bundle, pages, base)]),
+          Object.entries(screens.pages).map(([address, pages]) => [
+            address,
+            firstScreenFiles(bundle, pages).map((file) => `${base}${file}`),
+          ]),
         );
         const script = `(() => {
   const loggedIn = (${screens.isLoggedIn})(localStorage.getItem(${JSON.stringify(screens.flagEntry)}) ?? '');
@@ -74,7 +56,7 @@ export function firstScreenPreload(screens: FirstScreens): Plugin {
   const first = ${JSON.stringify(files)}[path === '/' ? (${screens.fallbackAddress})(loggedIn) : path];
   if (!first) return;
   const browser = !globalThis.Capacitor?.isNativePlatform?.();
-  for (const href of new Set([...first, ...(browser ? ${JSON.stringify(filesOf(bundle, screens.browserOnly, base))} : [])])) {
+  for (const href of new Set([...first, ...(browser ? ${JSON.stringify(firstScreenFiles(bundle, screens.browserOnly).map((file) => `${base}${file}`))} : [])])) {
     const link = document.createElement('link');
     if (href.endsWith('.css')) Object.assign(link, { rel: 'preload', as: 'style', href });
     else Object.assign(link, { rel: 'modulepreload', href });

@@ -1,0 +1,46 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Plugin, Rolldown } from 'vite';
+import { firstScreenFiles } from './first-screen-files.ts';
+
+/** V8's hint that every function of the file runs while the page loads: it compiles them as the file streams in. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the chunks that the first screens load (not the entry, much of which only later screens call) for eager
+ * compilation, so that Chromium compiles them off the main thread while they download instead of one function
+ * at a time on the main thread as the screen is drawn.
+ */
+export function firstScreenCompileHints(pages: readonly string[]): Plugin {
+  let root = '';
+  return {
+    name: 'first-screen-compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      root = config.root;
+    },
+    // After the build's own rewriting of the chunks (its preload list goes on top of a chunk's code), as the hint
+    // must be the file's first line.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        // Only in a build of the app: a page built elsewhere with this configuration has none of these screens.
+        if (!pages.every((page) => existsSync(resolve(root, page)))) return;
+        for (const file of firstScreenFiles(bundle, pages)) {
+          const chunk = bundle[file];
+          if (chunk?.type !== 'chunk') continue;
+          chunk.code = COMPILE_HINT + chunk.code;
+          // The hint is one line more at the top.
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          const map = bundle[`${file}.map`] as Rolldown.OutputAsset | undefined;
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const json = JSON.parse(map.source) as { mappings: string };
+            json.mappings = `;${json.mappings}`;
+            map.source = JSON.stringify(json);
+          }
+        }
+      },
+    },
+  };
+}
