@@ -15,6 +15,7 @@ import { createIonicSideMenu } from '../platform/side-menu/ionic';
 import { configFromEnv } from '../service/config';
 import { openLocalDatabase } from '../storage/local-database';
 import { isLoggedIn, Keys } from '../storage/settings-keys';
+import { afterShown } from './after-shown';
 import { AppCtrl } from './app-ctrl';
 import { BackKey } from './back-key';
 import { devicePlatform } from './device-platform';
@@ -36,7 +37,12 @@ export async function startApp(app: App, screenMap: ScreenMap, guard: ScreenGuar
   const native = Capacitor.isNativePlatform();
   const settings = native ? createPreferencesSettings() : createBrowserSettings();
   const network = createCapacitorNetwork();
-  const dialogs = createIonicDialogs();
+  let firstScreenShown = () => {};
+  const dialogs = createIonicDialogs(
+    new Promise<void>((resolve) => {
+      firstScreenShown = resolve;
+    }),
+  );
   // The login flag is read without loading any code, so the first screen's chunk starts loading at once; the
   // device services load beside it, and the app mounts when both are there.
   const loggedIn = isLoggedIn(await settings.get(Keys.IsVendorLogin));
@@ -82,7 +88,8 @@ export async function startApp(app: App, screenMap: ScreenMap, guard: ScreenGuar
   const unsaved = new UnsavedInput();
   app.provide(UnsavedInputKey, unsaved);
   await router.isReady();
-  app.mount('#app');
+  const root = app.mount('#app');
+  void afterShown(() => root.$el.querySelector('.ion-page')).then(firstScreenShown);
   // The web build keeps its files for use without network; the Android shell has them in the APK.
   if (!native) {
     void import('../platform/app-update/browser').then(({ createBrowserAppUpdate }) =>
