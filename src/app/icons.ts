@@ -34,3 +34,15 @@ export const ICONS: Record<string, { plain: string; active: string }> = {
   list: { plain: listOutline, active: list },
   logout: { plain: logOutOutline, active: logOut },
 };
+
+const SVG_DATA = 'data:image/svg+xml;utf8,';
+
+/**
+ * An icon's picture as inline markup, drawn in the text colour. A tile draws it so rather than as an image: each
+ * image of a picture costs the browser a document of its own. The markup is the icon set's own, never outside text.
+ */
+export function iconMarkup(icon: string): string {
+  return icon.startsWith(SVG_DATA)
+    ? icon.slice(SVG_DATA.length).replace('<svg ', '<svg fill="currentColor" ')
+    : '';
+}
