@@ -122,6 +122,24 @@ const BAD_CREDENTIALS = 'Please enter a valid username and password!';
 const UNREADABLE = 'The server sent a reply that could not be read.';
 const VENDOR_1 = { user: 'vendor1', password: 'Vendor@101' };
 
+describe('form', () => {
+  it('takes a tap beside a field, in its row, to the field', async () => {
+    const { page, context } = await openLogin(journey);
+    for (const label of ['User Name', 'Password']) {
+      const row = await page
+        .getByLabel(label)
+        .locator('xpath=ancestor::div[contains(@class, "row")][1]')
+        .boundingBox();
+      if (!row) throw new Error(`no row for ${label}`);
+      await page.mouse.click(row.x + 8, row.y + row.height / 2);
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.closest('ion-input')?.label))
+        .toBe(label);
+    }
+    await context.close();
+  });
+});
+
 describe('login refused', () => {
   const REFUSALS: Array<[string, Partial<LoginEntry>, FaultPlan | null, [string, string] | null]> = [
     ['an empty user name', { user: '' }, null, ['Sorry', BAD_CREDENTIALS]],

@@ -94,6 +94,29 @@ describe('start-up', () => {
     },
   );
 
+  it('marks the scripts of either first screen for eager compilation on their first line, and not the entry', async () => {
+    const { page, context } = await launch(journey);
+    await page.waitForURL('**/Login');
+    const { entry, screens } = await page.evaluate(async () => {
+      const first = async (src: string) => (await (await fetch(src)).text()).split('\n')[0];
+      const html = await (await fetch('/')).text();
+      const entrySrc = /<script type="module"[^>]* src="([^"]+)"/.exec(html)?.[1] ?? '';
+      const files: Record<string, string[]> = JSON.parse(/const first = (\{.*?\})\[/.exec(html)?.[1] ?? '{}');
+      const scripts = [...new Set(Object.values(files).flat())].filter((file) => file.endsWith('.js'));
+      return {
+        entry: await first(entrySrc),
+        screens: Object.fromEntries(
+          await Promise.all(scripts.map(async (file) => [file, await first(file)])),
+        ),
+      };
+    });
+    expect(entry).not.toContain('allFunctionsCalledOnLoad');
+    expect(Object.keys(screens).some((file) => file.includes('/LoginPage-'))).toBe(true);
+    expect(Object.keys(screens).some((file) => file.includes('/DashboardPage-'))).toBe(true);
+    expect(Object.entries(screens).filter(([, line]) => line !== '//# allFunctionsCalledOnLoad')).toEqual([]);
+    await context.close();
+  });
+
   it('passes the version check quietly when the version is current', async () => {
     const { page, context } = await launch(journey, { settings: VENDOR });
     await page.locator('.tile').first().waitFor();
