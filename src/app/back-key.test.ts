@@ -11,6 +11,7 @@ function setup(screen: string, usertype = 'V', menuOpen = false) {
     close: async () => {
       menu.open = false;
     },
+    toggle: async () => {},
     setSwipe: async () => {},
   };
   const navigation = new RecordingNavigation(screen);

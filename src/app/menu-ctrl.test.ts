@@ -29,6 +29,7 @@ function menu(usertype: string) {
     close: async () => {
       side.closed++;
     },
+    toggle: async () => {},
     setSwipe: async () => {},
   };
   return {

@@ -8,6 +8,9 @@ export function createIonicSideMenu(): SideMenu {
     async close() {
       await menuController.close();
     },
+    async toggle() {
+      await menuController.toggle();
+    },
     async setSwipe(enabled) {
       await menuController.swipeGesture(enabled);
     },

@@ -10,6 +10,8 @@ export class RecordingSideMenu implements SideMenu {
 
   async close(): Promise<void> {}
 
+  async toggle(): Promise<void> {}
+
   async setSwipe(enabled: boolean): Promise<void> {
     this.swipes.push(enabled);
   }
