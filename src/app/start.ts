@@ -90,6 +90,11 @@ export async function startApp(app: App, screenMap: ScreenMap, guard: ScreenGuar
   await router.isReady();
   const root = app.mount('#app');
   void afterShown(() => root.$el.querySelector('.ion-page')).then(firstScreenShown);
+  // A screen opened from the first one has its overlay at once, also while frames are slow to come.
+  const stopWatching = router.afterEach(() => {
+    firstScreenShown();
+    stopWatching();
+  });
   await shown;
   // A screen that needs the database sooner opens it itself.
   database().catch(() => undefined);
