@@ -9,6 +9,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     fileParallelism: true,
-    maxWorkers: 6,
+    // Each worker drives a Chromium of its own; more at once starve the journeys of CPU on an 8-core machine.
+    maxWorkers: 4,
   },
 });
