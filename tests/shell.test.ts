@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { injectFault } from '../server/admin-client';
 import { alertText, closeAlert } from './support/alerts';
 import { launch, launchPrepared, useJourney } from './support/app';
 import { STORE_PAGE_URL } from './support/constants';
@@ -175,6 +176,43 @@ describe('start-up', () => {
     expect(await stored(page, 'getvendorIMEI')).toBeNull();
     await answerPermission(page, 'granted');
     await expect.poll(() => stored(page, 'getvendorIMEI')).toBe('356938035643809');
+    await context.close();
+  });
+});
+
+describe('loading overlay', () => {
+  it('covers a screen opened while the last overlay still fades out, without waiting for it to go', async () => {
+    const { page, context } = await launchPrepared(journey, { settings: VENDOR }, ({ context }) =>
+      context.addInitScript(() => {
+        const seen = { mostAtOnce: 0, tapped: false };
+        (window as unknown as { overlays: typeof seen }).overlays = seen;
+        const count = () => document.querySelectorAll('ion-loading:not(.overlay-hidden)').length;
+        new MutationObserver(() => {
+          seen.mostAtOnce = Math.max(seen.mostAtOnce, count());
+        }).observe(document, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          attributeFilter: ['class'],
+        });
+        // The start-up's overlay begins to fade: the user taps a tile at that moment.
+        document.addEventListener('ionLoadingWillDismiss', () => {
+          if (seen.tapped) return;
+          const tile = [...document.querySelectorAll<HTMLElement>('.tile')].find((t) =>
+            t.textContent?.includes('Goods Return'),
+          );
+          seen.tapped = tile !== undefined;
+          tile?.click();
+        });
+      }),
+    );
+    await injectFault(journey.demo.origin, { operation: 'billlist', delayMs: 1000 });
+    await page.locator('.goods-list').waitFor();
+    await overlayGone(page);
+    const seen = await page.evaluate(
+      () => (window as unknown as { overlays: { mostAtOnce: number; tapped: boolean } }).overlays,
+    );
+    expect(seen).toEqual({ mostAtOnce: 2, tapped: true });
     await context.close();
   });
 });

@@ -8,8 +8,9 @@ const LOOKS: Record<OverlayLook, { message: string; spinner: 'crescent' | null }
 
 /**
  * Ionic's alerts and the one application-wide loading overlay. Showing the overlay while it is up only changes
- * its look; one hide removes it, whoever showed it, also while it is still being created. An alert opens only
- * once the overlay has finished closing, so the screen behind is never left hidden from assistive technology.
+ * its look; one hide removes it, whoever showed it, also while it is still being created. A new overlay does not
+ * wait for the last one to fade out: the screen that asked for it is covered at once. An alert opens only once
+ * every overlay has finished closing, so the screen behind is never left hidden from assistive technology.
  * Titles and messages are shown as plain text, whatever they hold: Ionic parses an alert's message as markup only
  * when its `innerHTMLTemplatesEnabled` setting is on, and the app leaves it off.
  */
@@ -18,15 +19,19 @@ export function createIonicDialogs(): Dialogs {
   let overlay: HTMLIonLoadingElement | null = null;
   let loop: Promise<void> | null = null;
   let requested = 0;
+  let closing: Promise<void> = Promise.resolve();
 
   // Moves the overlay one step towards the wanted state.
   async function step(): Promise<void> {
     const look = wanted;
     if (look === null) {
       if (!overlay) return;
-      const current = overlay;
+      const faded = overlay.dismiss().then(
+        () => undefined,
+        () => undefined,
+      );
       overlay = null;
-      await current.dismiss();
+      closing = Promise.all([closing, faded]).then(() => undefined);
     } else if (overlay) {
       overlay.message = LOOKS[look].message;
       overlay.spinner = LOOKS[look].spinner;
@@ -57,6 +62,13 @@ export function createIonicDialogs(): Dialogs {
     return loop;
   }
 
+  // Hides the overlay and resolves once every overlay shown so far has faded out.
+  async function overlayClosed(): Promise<void> {
+    wanted = null;
+    await settle();
+    await closing;
+  }
+
   return {
     showLoading(look = 'spinner') {
       wanted = look;
@@ -71,8 +83,7 @@ export function createIonicDialogs(): Dialogs {
       void settle();
     },
     async alert(title, text) {
-      wanted = null;
-      await settle();
+      await overlayClosed();
       const alert = await alertController.create({
         header: title,
         message: text,
@@ -88,8 +99,7 @@ export function createIonicDialogs(): Dialogs {
       await alert.onDidDismiss();
     },
     async confirm(title, text, cancelText, okText, options = {}) {
-      wanted = null;
-      await settle();
+      await overlayClosed();
       const cancel = { text: cancelText, role: 'cancel' };
       const ok = { text: okText, role: 'ok' };
       const alert = await alertController.create({
