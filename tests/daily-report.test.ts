@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAlert } from './support/alerts';
 import { useJourney } from './support/app';
+import { openDatePicker, tapDay, turnMonth } from './support/date-picker';
 import { logDate, shownDate } from './support/dates';
 import { COMPANY_1, supervisorSettings } from './support/fixtures';
 import { launchLoggedIn } from './support/login';
@@ -38,25 +39,16 @@ async function serviceReport(day: Date): Promise<Array<Record<string, unknown>>>
 
 /** Picks a day in the "Report Date" picker; the picker closes with the pick and the day loads. */
 async function pickReportDate(page: Page, day: Date): Promise<void> {
-  await screen(page)
-    .getByRole('button', { name: /Report Date/ })
-    .click();
-  const picker = page.locator('ion-modal.date-modal ion-datetime').filter({ visible: true });
-  await picker.waitFor();
+  const picker = await openDatePicker(page, 'Report Date');
   // Today is the last day offered.
   const today = new Date();
   expect(await picker.evaluate((el) => (el as HTMLElement & { max?: string }).max)).toBe(
     `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`,
   );
   if (day.getMonth() !== new Date().getMonth()) {
-    await picker.getByRole('button', { name: 'Previous month' }).click();
+    await turnMonth(picker, 'Previous month', day);
   }
-  await picker
-    .locator(
-      `.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`,
-    )
-    .click();
-  await page.locator('ion-modal.date-modal').filter({ visible: true }).waitFor({ state: 'hidden' });
+  await tapDay(page, picker, day);
   await settled(page);
 }
 

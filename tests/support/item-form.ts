@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { openDatePicker, tapDay, turnMonth } from './date-picker';
 import { screen } from './screens';
 
 /** Where an item sits on the order and invoice forms: type, group, item, as the selects show them. */
@@ -76,18 +77,9 @@ export async function longPress(page: Page, item: string): Promise<void> {
 
 /** Opens the form's date picker by its button ("Order Date", "Invoice Date") and picks a day; the pick closes it. */
 export async function pickDate(page: Page, button: string, day: Date): Promise<void> {
-  await screen(page)
-    .getByRole('button', { name: new RegExp(button) })
-    .click();
-  const picker = page.locator('ion-modal.date-modal ion-datetime').filter({ visible: true });
-  await picker.waitFor({ state: 'visible' });
+  const picker = await openDatePicker(page, button);
   const today = new Date();
   if (today.getMonth() !== day.getMonth() || today.getFullYear() !== day.getFullYear())
-    await picker.getByRole('button', { name: 'Next month' }).click();
-  await picker
-    .locator(
-      `.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`,
-    )
-    .click();
-  await page.locator('ion-modal.date-modal').filter({ visible: true }).waitFor({ state: 'hidden' });
+    await turnMonth(picker, 'Next month', day);
+  await tapDay(page, picker, day);
 }
