@@ -7,7 +7,7 @@ export async function overlayGone(page: Page): Promise<void> {
   await page.waitForFunction((sel) => !document.querySelector(sel), LOADING);
 }
 
-/** Whether the loading overlay is shown now. */
-export function overlayUp(page: Page): Promise<boolean> {
-  return page.locator(LOADING).isVisible();
+/** Whether a loading overlay is shown now (a new one may be up while the last one still fades out). */
+export async function overlayUp(page: Page): Promise<boolean> {
+  return (await page.locator(LOADING).count()) > 0;
 }
