@@ -44,6 +44,33 @@ describe('first launch', () => {
     await context.close();
   });
 
+  it('draws the overlay only after the first frame that shows the form', async () => {
+    await injectFault(journey.demo.origin, { operation: 'company_url', hang: true });
+    const { page, context } = await launchPrepared(
+      journey,
+      { settings: { getvendorIMEI: IMEI } },
+      ({ context }) =>
+        context.addInitScript(() => {
+          const frame = () => {
+            const form = document.querySelector('form.login');
+            if (!form?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+              requestAnimationFrame(frame);
+              return;
+            }
+            (window as unknown as { overlayWithForm: boolean }).overlayWithForm =
+              document.querySelector('ion-loading') !== null;
+          };
+          requestAnimationFrame(frame);
+        }),
+    );
+    await expect.poll(() => callsSince(journey).then(operations)).toEqual(['company_url']);
+    await page.locator('ion-loading', { hasText: 'Loading ...' }).waitFor();
+    expect(
+      await page.evaluate(() => (window as unknown as { overlayWithForm: boolean }).overlayWithForm),
+    ).toBe(false);
+    await context.close();
+  });
+
   it('lists the companies within 2 s of start-up when the device gives the IMEI at once', async () => {
     const { page, context } = await launch(journey);
     await page.waitForFunction(() => document.querySelector('.company__select option:not([disabled])'));

@@ -15,6 +15,7 @@ import { createIonicSideMenu } from '../platform/side-menu/ionic';
 import { configFromEnv } from '../service/config';
 import { openLocalDatabase } from '../storage/local-database';
 import { isLoggedIn, Keys } from '../storage/settings-keys';
+import { afterShown } from './after-shown';
 import { AppCtrl } from './app-ctrl';
 import { BackKey } from './back-key';
 import { devicePlatform } from './device-platform';
@@ -30,13 +31,18 @@ export type ScreenMap = (fallback: string) => RouteRecordRaw[];
 /** The check of every navigation, reading the stored settings. */
 export type ScreenGuard = (settings: Settings) => NavigationGuardWithThis<undefined>;
 
-/** The start-up: first screen, back key, local database, then device identity and version check. */
+/** The start-up: back key and first screen, then local database, device identity and version check. */
 export async function startApp(app: App, screenMap: ScreenMap, guard: ScreenGuard): Promise<void> {
   const config = configFromEnv(import.meta.env);
   const native = Capacitor.isNativePlatform();
   const settings = native ? createPreferencesSettings() : createBrowserSettings();
   const network = createCapacitorNetwork();
-  const dialogs = createIonicDialogs();
+  // Work that the first screen does not need waits until it has been painted, so that it appears sooner.
+  let firstScreenShown = () => {};
+  const shown = new Promise<void>((resolve) => {
+    firstScreenShown = resolve;
+  });
+  const dialogs = createIonicDialogs(shown);
   // The login flag is read without loading any code, so the first screen's chunk starts loading at once; the
   // device services load beside it, and the app mounts when both are there.
   const loggedIn = isLoggedIn(await settings.get(Keys.IsVendorLogin));
@@ -60,11 +66,11 @@ export async function startApp(app: App, screenMap: ScreenMap, guard: ScreenGuar
   });
 
   const appCtrl = new AppCtrl({ config, settings, http, network, device, dialogs });
-  const database = appCtrl.openDatabase(
-    () => openLocalDatabase(openDatabase),
-    (err) => err instanceof DatabaseInUseError,
-  );
-  database.catch(() => undefined);
+  const database = () =>
+    appCtrl.openDatabase(
+      () => openLocalDatabase(openDatabase),
+      (err) => err instanceof DatabaseInUseError,
+    );
 
   const platform: AppPlatform = {
     config,
@@ -76,13 +82,22 @@ export async function startApp(app: App, screenMap: ScreenMap, guard: ScreenGuar
     navigation,
     printer,
     menu,
-    database: () => database,
+    database,
   };
   app.provide(PlatformKey, platform);
   const unsaved = new UnsavedInput();
   app.provide(UnsavedInputKey, unsaved);
   await router.isReady();
-  app.mount('#app');
+  const root = app.mount('#app');
+  void afterShown(() => root.$el.querySelector('.ion-page')).then(firstScreenShown);
+  // A screen opened from the first one has its overlay at once, also while frames are slow to come.
+  const stopWatching = router.afterEach(() => {
+    firstScreenShown();
+    stopWatching();
+  });
+  await shown;
+  // A screen that needs the database sooner opens it itself.
+  database().catch(() => undefined);
   // The web build keeps its files for use without network; the Android shell has them in the APK.
   if (!native) {
     void import('../platform/app-update/browser').then(({ createBrowserAppUpdate }) =>

@@ -14,7 +14,10 @@ const LOOKS: Record<OverlayLook, { message: string; spinner: 'crescent' | null }
  * Titles and messages are shown as plain text, whatever they hold: Ionic parses an alert's message as markup only
  * when its `innerHTMLTemplatesEnabled` setting is on, and the app leaves it off.
  */
-export function createIonicDialogs(): Dialogs {
+export function createIonicDialogs(
+  /** The overlay is drawn no sooner: a first screen appears without it in its way, and in its latest look. */
+  overlayDrawable: Promise<void> = Promise.resolve(),
+): Dialogs {
   let wanted: OverlayLook | null = null;
   let overlay: HTMLIonLoadingElement | null = null;
   let loop: Promise<void> | null = null;
@@ -36,7 +39,11 @@ export function createIonicDialogs(): Dialogs {
       overlay.message = LOOKS[look].message;
       overlay.spinner = LOOKS[look].spinner;
     } else {
-      const created = await loadingController.create({ ...LOOKS[look], cssClass: 'app-loading' });
+      await overlayDrawable;
+      // The look asked for last is the one drawn first; asked away meanwhile, no overlay is drawn at all.
+      const first = wanted;
+      if (first === null) return;
+      const created = await loadingController.create({ ...LOOKS[first], cssClass: 'app-loading' });
       await created.present();
       overlay = created;
     }
