@@ -1,7 +1,5 @@
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Plugin, Rolldown } from 'vite';
-import { firstScreenFiles } from './first-screen-files.ts';
+import { buildsTheApp, firstScreenFiles } from './first-screen-files.ts';
 
 /** V8's hint that every function of the file runs while the page loads: it compiles them as the file streams in. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
@@ -25,8 +23,7 @@ export function firstScreenCompileHints(pages: readonly string[]): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        // Only in a build of the app: a page built elsewhere with this configuration has none of these screens.
-        if (!pages.every((page) => existsSync(resolve(root, page)))) return;
+        if (!buildsTheApp(root, pages)) return;
         for (const file of firstScreenFiles(bundle, pages)) {
           const chunk = bundle[file];
           if (chunk?.type !== 'chunk') continue;

@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { Rolldown } from 'vite';
 
 type OutputBundle = Rolldown.OutputBundle;
@@ -20,4 +22,9 @@ export function firstScreenFiles(bundle: OutputBundle, pages: readonly string[])
     visit(chunk);
   }
   return [...files];
+}
+
+/** Whether this is a build of the app: a page built elsewhere with the same configuration has none of its screens. */
+export function buildsTheApp(root: string, pages: readonly string[]): boolean {
+  return pages.every((page) => existsSync(resolve(root, page)));
 }

@@ -1,7 +1,5 @@
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { firstScreenFiles } from './first-screen-files.ts';
+import { buildsTheApp, firstScreenFiles } from './first-screen-files.ts';
 
 export interface FirstScreens {
   /** The localStorage entry of the login flag in the web build. */
@@ -33,22 +31,14 @@ export function firstScreenPreload(screens: FirstScreens): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        // Only the app's own page, in a build of the app (a page built elsewhere with this configuration has none
-        // of these screens).
+        // Only the app's own page, in a build of the app.
         const all = [...Object.values(screens.pages).flat(), ...screens.browserOnly];
-        if (
-          ctx.path !== '/index.html' ||
-          !ctx.bundle ||
-          !all.every((page) => existsSync(resolve(root, page)))
-        ) {
-          return;
-        }
+        if (ctx.path !== '/index.html' || !ctx.bundle || !buildsTheApp(root, all)) return;
         const bundle = ctx.bundle;
+        const hrefs = (pages: readonly string[]) =>
+          firstScreenFiles(bundle, pages).map((file) => `${base}${file}`);
         const files = Object.fromEntries(
-          Object.entries(screens.pages).map(([address, pages]) => [
-            address,
-            firstScreenFiles(bundle, pages).map((file) => `${base}${file}`),
-          ]),
+          Object.entries(screens.pages).map(([address, pages]) => [address, hrefs(pages)]),
         );
         const script = `(() => {
   const loggedIn = (${screens.isLoggedIn})(localStorage.getItem(${JSON.stringify(screens.flagEntry)}) ?? '');
@@ -56,7 +46,7 @@ export function firstScreenPreload(screens: FirstScreens): Plugin {
   const first = ${JSON.stringify(files)}[path === '/' ? (${screens.fallbackAddress})(loggedIn) : path];
   if (!first) return;
   const browser = !globalThis.Capacitor?.isNativePlatform?.();
-  for (const href of new Set([...first, ...(browser ? ${JSON.stringify(firstScreenFiles(bundle, screens.browserOnly).map((file) => `${base}${file}`))} : [])])) {
+  for (const href of new Set([...first, ...(browser ? ${JSON.stringify(hrefs(screens.browserOnly))} : [])])) {
     const link = document.createElement('link');
     if (href.endsWith('.css')) Object.assign(link, { rel: 'preload', as: 'style', href });
     else Object.assign(link, { rel: 'modulepreload', href });
