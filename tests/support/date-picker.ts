@@ -9,10 +9,13 @@ import { screen } from './screens';
 export async function openDatePicker(page: Page, button: string): Promise<Locator> {
   const arrived = page.evaluate(
     () =>
-      new Promise<void>((resolve) =>
-        document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
-      ),
+      new Promise<void>((resolve, reject) => {
+        document.addEventListener('ionModalDidPresent', () => resolve(), { once: true });
+        setTimeout(() => reject(new Error('No date picker opened within 10 s')), 10_000);
+      }),
   );
+  // Should the tap itself fail, that is the error to see, not this wait's.
+  arrived.catch(() => undefined);
   await screen(page)
     .getByRole('button', { name: new RegExp(button) })
     .click();
