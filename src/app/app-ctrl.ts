@@ -1,4 +1,5 @@
 import type { Database } from '../platform/database';
+import { APP_OPEN_ELSEWHERE } from '../platform/window-lock';
 import { type DirectoryReply, getApkVersion } from '../service/directory-client';
 import { failureBodyText, ServiceFailure } from '../service/service-failure';
 import { alertIfUnreadable } from '../service/unreadable-reply';
@@ -6,7 +7,7 @@ import { Keys } from '../storage/settings-keys';
 import type { AppPlatform } from './platform-context';
 
 export const DATABASE_FAILED = 'The local database could not be opened.';
-export const DATABASE_IN_USE = 'The app is already open in another tab or window.';
+export const DATABASE_IN_USE = APP_OPEN_ELSEWHERE;
 
 export type AppCtrlDeps = Pick<
   AppPlatform,

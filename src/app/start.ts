@@ -12,15 +12,18 @@ import type { Settings } from '../platform/settings';
 import { createBrowserSettings } from '../platform/settings/browser';
 import { createPreferencesSettings } from '../platform/settings/capacitor';
 import { createIonicSideMenu } from '../platform/side-menu/ionic';
+import type { WindowLockState } from '../platform/window-lock';
+import { takeWindowLock } from '../platform/window-lock/browser';
 import { configFromEnv } from '../service/config';
 import { openLocalDatabase } from '../storage/local-database';
 import { isLoggedIn, Keys } from '../storage/settings-keys';
 import { afterShown } from './after-shown';
 import { AppCtrl } from './app-ctrl';
 import { BackKey } from './back-key';
-import { devicePlatform } from './device-platform';
+import { loadDevicePlatform } from './device-platform';
 import { fallbackAddress } from './first-screen';
 import type { AppPlatform } from './platform-context';
+import { refuseWindow } from './refuse-window';
 import { UnsavedInput, UnsavedInputKey } from './unsaved-input';
 import { PlatformKey } from './use-platform';
 import './theme.css';
@@ -31,10 +34,16 @@ export type ScreenMap = (fallback: string) => RouteRecordRaw[];
 /** The check of every navigation, reading the stored settings. */
 export type ScreenGuard = (settings: Settings) => NavigationGuardWithThis<undefined>;
 
-/** The start-up: back key and first screen, then local database, device identity and version check. */
+/**
+ * The start-up: the window check, back key and first screen, then local database, device identity and version
+ * check. A window of the web build that another window holds the app for is refused before anything else.
+ */
 export async function startApp(app: App, screenMap: ScreenMap, guard: ScreenGuard): Promise<void> {
   const config = configFromEnv(import.meta.env);
   const native = Capacitor.isNativePlatform();
+  // The Android shell has one window; in a browser, the window lock decides which window runs the app.
+  const windowLock: Promise<WindowLockState> = native ? Promise.resolve('held') : takeWindowLock();
+  const deviceCode = loadDevicePlatform(native);
   const settings = native ? createPreferencesSettings() : createBrowserSettings();
   const network = createCapacitorNetwork();
   // Work that the first screen does not need waits until it has been painted, so that it appears sooner.
@@ -46,18 +55,25 @@ export async function startApp(app: App, screenMap: ScreenMap, guard: ScreenGuar
   // The login flag is read without loading any code, so the first screen's chunk starts loading at once; the
   // device services load beside it, and the app mounts when both are there.
   const loggedIn = isLoggedIn(await settings.get(Keys.IsVendorLogin));
+  app.use(IonicVue, { hardwareBackButton: true });
+  const lock = await windowLock;
+  if (lock === 'refused') {
+    deviceCode.catch(() => undefined);
+    await refuseWindow(dialogs);
+    return;
+  }
   const router = createRouter({
     history: createWebHistory(import.meta.env.BASE_URL),
     routes: screenMap(fallbackAddress(loggedIn)),
   });
   router.beforeEach(guard(settings));
-  app.use(IonicVue, { hardwareBackButton: true }).use(router);
+  app.use(router);
   const navigation = createRouterNavigation(
     router,
     app.runWithContext(() => useIonRouter()),
     dialogs,
   );
-  const { http, device, printer, openDatabase } = await devicePlatform(native);
+  const { http, device, printer, openDatabase } = (await deviceCode)({ windowLockHeld: lock === 'held' });
 
   const menu = createIonicSideMenu();
   const backKey = new BackKey({ menu, navigation, settings, device });

@@ -1,14 +1,14 @@
-import { openBrowserDatabase } from '../platform/database/browser';
+import { IN_USE_GRACE_MS, openBrowserDatabase } from '../platform/database/browser';
 import { createFetchHttp } from '../platform/http/fetch';
 import { createVirtualPrinter } from '../platform/printer/virtual';
 import { createSimulator } from '../platform/simulator/simulator';
 import { mountSimulatorPanel } from '../platform/simulator/simulator-panel';
 import { showPaper } from '../printing/paper-sheet';
 import { DATABASE_NAME } from '../storage/local-database';
-import type { DevicePlatform } from './device-platform';
+import type { DeviceOptions, DevicePlatform } from './device-platform';
 
 /** The simulated terminal of the web build: its device, printer and paper view, and the browser's database. */
-export function webDevice(): DevicePlatform {
+export function webDevice({ windowLockHeld }: DeviceOptions): DevicePlatform {
   const { simulator, device } = createSimulator(window.localStorage, __APP_VERSION__);
   (window as unknown as { deviceSimulator: typeof simulator }).deviceSimulator = simulator;
   mountSimulatorPanel(document, simulator);
@@ -22,6 +22,7 @@ export function webDevice(): DevicePlatform {
         if (ok) showPaper(ops);
       },
     }),
-    openDatabase: () => openBrowserDatabase(DATABASE_NAME),
+    openDatabase: () =>
+      openBrowserDatabase(DATABASE_NAME, { inUseGraceMs: windowLockHeld ? IN_USE_GRACE_MS : 0 }),
   };
 }

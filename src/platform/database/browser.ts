@@ -58,11 +58,12 @@ class WorkerChannel {
   }
 }
 
-/**
- * Opens (or creates) the database file `name` in the origin's private file system, in a worker of its own.
- * Rejects with DatabaseInUseError when another tab or window holds the file, else with DatabaseOpenError.
- */
-export async function openBrowserDatabase(name: string): Promise<Database> {
+/** How long a window that holds the app's lock waits for a file that a closed window's worker still holds. */
+export const IN_USE_GRACE_MS = 2000;
+const IN_USE_RETRY_MS = 100;
+
+/** Opens the file in a worker of its own; the worker is ended when the open fails. */
+async function openInWorker(name: string): Promise<WorkerChannel> {
   let worker: Worker;
   try {
     worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
@@ -76,6 +77,31 @@ export async function openBrowserDatabase(name: string): Promise<Database> {
     worker.terminate();
     if (error instanceof DatabaseInUseError || error instanceof DatabaseOpenError) throw error;
     throw new DatabaseOpenError({ cause: error });
+  }
+  return channel;
+}
+
+/**
+ * Opens (or creates) the database file `name` in the origin's private file system, in a worker of its own.
+ * Rejects with DatabaseInUseError when another tab or window holds the file, else with DatabaseOpenError. With
+ * `inUseGraceMs`, a file in use is tried again for that long before the open gives up: a window that has just
+ * closed lets go of it only once its worker has ended.
+ */
+export async function openBrowserDatabase(
+  name: string,
+  { inUseGraceMs = 0 }: { inUseGraceMs?: number } = {},
+): Promise<Database> {
+  const giveUpAt = performance.now() + inUseGraceMs;
+  let channel: WorkerChannel;
+  while (true) {
+    try {
+      channel = await openInWorker(name);
+      break;
+    } catch (error) {
+      if (!(error instanceof DatabaseInUseError) || performance.now() + IN_USE_RETRY_MS > giveUpAt)
+        throw error;
+      await new Promise((wait) => setTimeout(wait, IN_USE_RETRY_MS));
+    }
   }
   return new SerialDatabase({
     runTransaction: (statements) => channel.request({ kind: 'transaction', statements }),

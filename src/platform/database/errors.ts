@@ -1,7 +1,9 @@
+import { APP_OPEN_ELSEWHERE } from '../window-lock';
+
 /** Another tab or window of the app holds the database file. */
 export class DatabaseInUseError extends Error {
   constructor(options?: ErrorOptions) {
-    super('The app is already open in another tab or window.', options);
+    super(APP_OPEN_ELSEWHERE, options);
     this.name = 'DatabaseInUseError';
   }
 }
