@@ -10,6 +10,7 @@ import { keptFiles, launchAt, serveOfflineApp, untilServiceWorkerControls } from
 import { printerJobs, readAndClosePaper } from './support/printer';
 import { serviceRequests } from './support/requests';
 import { back, field, leaving, rowTexts, screen, screenTitle, settled, tapRow } from './support/screens';
+import { withoutWindowLocks } from './support/window-locks';
 
 const journey = useJourney();
 
@@ -162,8 +163,10 @@ describe('the web app without network', () => {
     await leaving(page, () => page.getByRole('button', { name: 'Cash Sale' }).click());
     await page.evaluate(() => Object.assign(window, { samePage: true }));
 
-    // The second window can only tell that the app is open elsewhere; there the new version is accepted.
+    // A second window that takes no window lock can only tell from the database that the app is open elsewhere;
+    // there the new version is accepted.
     const other = await context.newPage();
+    await withoutWindowLocks(other);
     await other.goto(app.origin);
     expect(await alertText(other)).toEqual({ title: 'Alert', text: DATABASE_IN_USE });
     await closeAlert(other);

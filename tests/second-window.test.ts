@@ -7,6 +7,7 @@ import { VENDOR } from './support/fixtures';
 import { overlayGone } from './support/loading';
 import { openLogin } from './support/login';
 import { callsSince, lastSeq } from './support/requests';
+import { withoutWindowLocks } from './support/window-locks';
 
 const journey = useJourney();
 
@@ -23,11 +24,7 @@ interface Watched {
 /** A second window of the same terminal, watched from its first line on. */
 async function openSecondWindow(context: BrowserContext, { withoutLocks = false } = {}): Promise<Watched> {
   const page = await context.newPage();
-  if (withoutLocks) {
-    await page.addInitScript(() =>
-      Object.defineProperty(Navigator.prototype, 'locks', { get: () => undefined }),
-    );
-  }
+  if (withoutLocks) await withoutWindowLocks(page);
   await page.addInitScript(() => {
     const shown: string[] = [];
     (window as unknown as { shownAlerts: string[] }).shownAlerts = shown;
