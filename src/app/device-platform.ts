@@ -1,22 +1,4 @@
-import type { Database } from '../platform/database';
-import type { Device } from '../platform/device';
-import type { Http } from '../platform/http';
-import type { Printer } from '../platform/printer';
-
-export interface DevicePlatform {
-  http: Http;
-  device: Device;
-  printer: Printer;
-  openDatabase: () => Promise<Database>;
-}
-
-export interface DeviceOptions {
-  /** This window holds the app's window lock: a database file still held is one a closed window lets go of. */
-  windowLockHeld: boolean;
-}
-
-/** Builds the terminal's services, once their code has loaded. */
-export type BuildDevicePlatform = (options: DeviceOptions) => DevicePlatform;
+import type { BuildDevicePlatform } from './device-services';
 
 /**
  * Loads the code of the terminal's services on Android, or of the simulated terminal of the web build, as one

@@ -3,7 +3,7 @@ import { createCapacitorDevice } from '../platform/device/capacitor';
 import { createCapacitorHttp } from '../platform/http/capacitor';
 import { createSunmiPrinter } from '../platform/printer/sunmi';
 import { DATABASE_NAME } from '../storage/local-database';
-import type { DevicePlatform } from './device-platform';
+import type { DevicePlatform } from './device-services';
 
 /** The Android terminal's services. */
 export function nativeDevice(): DevicePlatform {

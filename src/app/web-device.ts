@@ -5,7 +5,7 @@ import { createSimulator } from '../platform/simulator/simulator';
 import { mountSimulatorPanel } from '../platform/simulator/simulator-panel';
 import { showPaper } from '../printing/paper-sheet';
 import { DATABASE_NAME } from '../storage/local-database';
-import type { DeviceOptions, DevicePlatform } from './device-platform';
+import type { DeviceOptions, DevicePlatform } from './device-services';
 
 /** The simulated terminal of the web build: its device, printer and paper view, and the browser's database. */
 export function webDevice({ windowLockHeld }: DeviceOptions): DevicePlatform {

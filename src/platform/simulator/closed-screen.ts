@@ -1,4 +1,4 @@
-import type { SimulatorEvent } from './simulator';
+import type { SimulatorEvent } from './simulator-events';
 
 /** What the simulated terminal shows once the app has exited. */
 export function showClosedScreen(doc: Document, events: readonly SimulatorEvent[]): void {

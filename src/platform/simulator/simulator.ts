@@ -4,6 +4,7 @@ import type { Device, PermissionOutcome } from '../device';
 import { listenBackButton } from '../device/back-button';
 import type { PrinterOp } from '../printer';
 import { showClosedScreen } from './closed-screen';
+import type { SimulatorEvent } from './simulator-events';
 import {
   loadSettings,
   mergeSettings,
@@ -11,9 +12,6 @@ import {
   type SimulatorSettings,
   STORAGE_KEY,
 } from './simulator-settings';
-
-export type SimulatorEvent =
-  { type: 'exit' } | { type: 'openUrl'; url: string } | { type: 'toast'; text: string };
 
 /** The simulated terminal of the web build, as `window.deviceSimulator`. */
 export interface DeviceSimulator {
