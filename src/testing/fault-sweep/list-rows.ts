@@ -1,19 +1,19 @@
 import { expect } from 'vitest';
 import { reactive } from 'vue';
-import { createVirtualPrinter } from '../platform/printer/virtual';
-import { RecordingSideMenu } from '../platform/testing/recording-side-menu';
-import { AccountDetailCtrl } from '../screens/accounts/account-detail-ctrl';
-import { BillListCrateCtrl } from '../screens/crates/bill-list-crate-ctrl';
-import { CrateReturnHandover } from '../screens/crates/crate-return-handover';
-import { createPicker } from '../screens/customer-pickers/customer-picker-ctrl';
-import { GoodsListCtrl } from '../screens/goods-return/goods-list-ctrl';
-import { OrderDetailCtrl } from '../screens/orders/order-detail-ctrl';
-import { OrderListCtrl } from '../screens/orders/order-list-ctrl';
-import { DailyCollectionReportCtrl } from '../screens/reports/daily-report-ctrl';
-import { RouteListCtrl } from '../screens/route-collection/route-list-ctrl';
-import { PATEL, supervisorActingFor, vendorSettings } from '../service/testing/demo-logins';
-import { supervisorSettings } from '../service/testing/demo-service';
-import { alertOutcomes, REFUSAL } from '../service/testing/fault-kinds';
+import { createVirtualPrinter } from '../../platform/printer/virtual';
+import { RecordingSideMenu } from '../../platform/testing/recording-side-menu';
+import { AccountDetailCtrl } from '../../screens/accounts/account-detail-ctrl';
+import { BillListCrateCtrl } from '../../screens/crates/bill-list-crate-ctrl';
+import { CrateReturnHandover } from '../../screens/crates/crate-return-handover';
+import { createPicker } from '../../screens/customer-pickers/customer-picker-ctrl';
+import { GoodsListCtrl } from '../../screens/goods-return/goods-list-ctrl';
+import { OrderDetailCtrl } from '../../screens/orders/order-detail-ctrl';
+import { OrderListCtrl } from '../../screens/orders/order-list-ctrl';
+import { DailyCollectionReportCtrl } from '../../screens/reports/daily-report-ctrl';
+import { RouteListCtrl } from '../../screens/route-collection/route-list-ctrl';
+import { PATEL, supervisorActingFor, vendorSettings } from '../../service/testing/demo-logins';
+import { supervisorSettings } from '../../service/testing/demo-service';
+import { alertOutcomes, REFUSAL } from '../../service/testing/fault-kinds';
 import { type SweepKit, type SweepRow, storedRows } from './drive';
 
 /** "Internal Server Error!" for every failed request, the screen's own text. */

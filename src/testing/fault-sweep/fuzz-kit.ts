@@ -1,5 +1,5 @@
-import type { RecordingDialogs } from '../platform/testing/recording-dialogs';
-import type { DemoService } from '../service/testing/demo-service';
+import type { RecordingDialogs } from '../../platform/testing/recording-dialogs';
+import type { DemoService } from '../../service/testing/demo-service';
 import { SweepKit } from './drive';
 import type { FuzzService } from './fuzz-service';
 

@@ -1,10 +1,10 @@
 import { expect } from 'vitest';
 import { reactive } from 'vue';
-import { PRODUCT_TYPES } from '../app/line-entry-form';
-import { BookingTexts, OrderBookingCtrl } from '../screens/orders/order-booking-ctrl';
-import { ORDER_CREATED } from '../screens/orders/order-posting';
-import { LAKSHMI, supervisorActingFor, vendorSettings } from '../service/testing/demo-logins';
-import { alertOutcomes } from '../service/testing/fault-kinds';
+import { PRODUCT_TYPES } from '../../app/line-entry-form';
+import { BookingTexts, OrderBookingCtrl } from '../../screens/orders/order-booking-ctrl';
+import { ORDER_CREATED } from '../../screens/orders/order-posting';
+import { LAKSHMI, supervisorActingFor, vendorSettings } from '../../service/testing/demo-logins';
+import { alertOutcomes } from '../../service/testing/fault-kinds';
 import { postingOutcomes, type SweepKit, type SweepRow, storedRows } from './drive';
 
 /** The Supervisor of company 2, the company whose orders take a document series. */

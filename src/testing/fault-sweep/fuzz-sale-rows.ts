@@ -1,7 +1,7 @@
 import { expect } from 'vitest';
 import type { Reactive } from 'vue';
-import type { CashSaleCtrl } from '../screens/cash-sale/cash-sale-ctrl';
-import { alertOutcomes } from '../service/testing/fault-kinds';
+import type { CashSaleCtrl } from '../../screens/cash-sale/cash-sale-ctrl';
+import { alertOutcomes } from '../../service/testing/fault-kinds';
 import type { SweepKit, SweepRow } from './drive';
 import { openCashSale } from './sale-rows';
 

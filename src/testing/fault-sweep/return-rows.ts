@@ -1,13 +1,13 @@
 import { expect } from 'vitest';
 import { reactive } from 'vue';
-import { RecordingSideMenu } from '../platform/testing/recording-side-menu';
-import { BillListCrateCtrl } from '../screens/crates/bill-list-crate-ctrl';
-import { CRATES_RETURNED, CrateReturnDetailCtrl } from '../screens/crates/crate-return-detail-ctrl';
-import { CrateReturnHandover } from '../screens/crates/crate-return-handover';
-import { GoodsDetailCtrl } from '../screens/goods-return/goods-detail-ctrl';
-import { RETURN_DONE } from '../screens/goods-return/return-lines';
-import { PATEL, supervisorActingFor, vendorSettings } from '../service/testing/demo-logins';
-import { alertOutcomes } from '../service/testing/fault-kinds';
+import { RecordingSideMenu } from '../../platform/testing/recording-side-menu';
+import { BillListCrateCtrl } from '../../screens/crates/bill-list-crate-ctrl';
+import { CRATES_RETURNED, CrateReturnDetailCtrl } from '../../screens/crates/crate-return-detail-ctrl';
+import { CrateReturnHandover } from '../../screens/crates/crate-return-handover';
+import { GoodsDetailCtrl } from '../../screens/goods-return/goods-detail-ctrl';
+import { RETURN_DONE } from '../../screens/goods-return/return-lines';
+import { PATEL, supervisorActingFor, vendorSettings } from '../../service/testing/demo-logins';
+import { alertOutcomes } from '../../service/testing/fault-kinds';
 import { postingOutcomes, type SweepKit, type SweepRow, storedRows } from './drive';
 
 /** C1001's open bill 105004, as the bill list hands it over. */

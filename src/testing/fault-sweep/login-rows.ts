@@ -1,10 +1,10 @@
 import { expect, vi } from 'vitest';
 import { reactive } from 'vue';
-import { DEMO_IMEI, DEMO_USERS } from '../../server/index';
-import { AppCtrl } from '../app/app-ctrl';
-import { LoginCtrl } from '../login/login-ctrl';
-import { FakeDevice } from '../platform/testing/fake-device';
-import { alertOutcomes, REFUSAL } from '../service/testing/fault-kinds';
+import { DEMO_IMEI, DEMO_USERS } from '../../../server/index';
+import { AppCtrl } from '../../app/app-ctrl';
+import { LoginCtrl } from '../../login/login-ctrl';
+import { FakeDevice } from '../../platform/testing/fake-device';
+import { alertOutcomes, REFUSAL } from '../../service/testing/fault-kinds';
 import type { SweepKit, SweepRow } from './drive';
 
 /** The start-up's version check and the login screen's chain. */

@@ -1,14 +1,14 @@
 import { expect } from 'vitest';
 import { type Reactive, reactive } from 'vue';
-import { PRODUCT_TYPES } from '../app/line-entry-form';
-import { createVirtualPrinter } from '../platform/printer/virtual';
-import type { RecordingDialogs } from '../platform/testing/recording-dialogs';
-import { RecordingNavigation } from '../platform/testing/recording-navigation';
-import { CashSaleCtrl, CashSaleTexts, DASHBOARD_SCREEN } from '../screens/cash-sale/cash-sale-ctrl';
-import { RouteListCtrl } from '../screens/route-collection/route-list-ctrl';
-import { flags, pendingRows } from '../screens/route-collection/testing/pending-rows';
-import { supervisorSettings } from '../service/testing/demo-service';
-import { alertOutcomes, REFUSAL } from '../service/testing/fault-kinds';
+import { PRODUCT_TYPES } from '../../app/line-entry-form';
+import { createVirtualPrinter } from '../../platform/printer/virtual';
+import type { RecordingDialogs } from '../../platform/testing/recording-dialogs';
+import { RecordingNavigation } from '../../platform/testing/recording-navigation';
+import { CashSaleCtrl, CashSaleTexts, DASHBOARD_SCREEN } from '../../screens/cash-sale/cash-sale-ctrl';
+import { RouteListCtrl } from '../../screens/route-collection/route-list-ctrl';
+import { flags, pendingRows } from '../../screens/route-collection/testing/pending-rows';
+import { supervisorSettings } from '../../service/testing/demo-service';
+import { alertOutcomes, REFUSAL } from '../../service/testing/fault-kinds';
 import { type SweepKit, type SweepRow, storedRows } from './drive';
 
 const ADDED = `Alert! / ${CashSaleTexts.added}`;

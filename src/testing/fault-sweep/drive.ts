@@ -1,16 +1,16 @@
 import { expect, vi } from 'vitest';
-import type { Database } from '../platform/database';
-import { openNodeDatabase } from '../platform/database/node';
-import type { RecordingDialogs } from '../platform/testing/recording-dialogs';
-import type { DemoService } from '../service/testing/demo-service';
+import type { Database } from '../../platform/database';
+import { openNodeDatabase } from '../../platform/database/node';
+import type { RecordingDialogs } from '../../platform/testing/recording-dialogs';
+import type { DemoService } from '../../service/testing/demo-service';
 import {
   type FaultKind,
   type Outcomes,
   REFUSAL,
   SHORT_TIMEOUTS,
   UNREADABLE,
-} from '../service/testing/fault-kinds';
-import { openLocalDatabase } from '../storage/local-database';
+} from '../../service/testing/fault-kinds';
+import { openLocalDatabase } from '../../storage/local-database';
 
 /** One screen set up to make one call of its operation. */
 export interface Drive {

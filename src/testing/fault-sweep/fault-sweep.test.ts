@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FAULT_KINDS, faultPlan } from '../service/testing/fault-kinds';
-import { useDemoService } from '../service/testing/service-hooks';
+import { FAULT_KINDS, faultPlan } from '../../service/testing/fault-kinds';
+import { useDemoService } from '../../service/testing/service-hooks';
 import { type Drive, SweepKit, type SweepRow } from './drive';
 import { sweepRows } from './sweep-rows';
 
