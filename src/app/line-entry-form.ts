@@ -53,7 +53,7 @@ export interface LineEntryBinding {
   call_item_deatil(group: string): Promise<void>;
   select_item(item: string): void;
   calculatetotal(value: QuantityValue): void;
-  commit_quantity(): void;
+  commitQuantity(): void;
   add_item(): void;
 }
 
@@ -128,7 +128,7 @@ export abstract class LineEntryForm<Line extends PricedLine, Deps extends Pick<A
   }
 
   /** The quantity committed (blur or Enter): too many digits, or 0 or less, is refused and emptied with what it gave. */
-  commit_quantity(): void {
+  commitQuantity(): void {
     const refusal = this.quantityRefusal();
     if (refusal === undefined) return;
     this.quantity = null;

@@ -74,7 +74,7 @@ async function choose(s: Screen, [type, group, item]: Choice): Promise<void> {
 async function addLine(s: Screen, choice: Choice, quantity: string): Promise<void> {
   await choose(s, choice);
   for (let i = 1; i <= quantity.length; i++) s.ctrl.calculatetotal(quantity.slice(0, i));
-  s.ctrl.commit_quantity();
+  s.ctrl.commitQuantity();
   s.ctrl.add_item();
 }
 
@@ -255,11 +255,11 @@ describe('pricing with tax', () => {
       ['0.5', '47.25', '2.25'],
       ['', '', ''],
     ]);
-    s.ctrl.commit_quantity();
+    s.ctrl.commitQuantity();
     expectShown(s, []);
     for (const typed of ['0', '-1']) {
       s.ctrl.calculatetotal(typed);
-      s.ctrl.commit_quantity();
+      s.ctrl.commitQuantity();
       expect([s.ctrl.quantity, s.ctrl.total, s.ctrl.tax]).toEqual([null, '', '']);
     }
     expectShown(s, [
@@ -618,7 +618,7 @@ describe('typed quantities', () => {
     const s = await screen();
     await choose(s, PANEER);
     s.ctrl.calculatetotal(TYPED[name]);
-    s.ctrl.commit_quantity();
+    s.ctrl.commitQuantity();
     s.ctrl.add_item();
     expect(s.ctrl.lines.map((line) => line.Qty)).toEqual(qty === null ? [] : [qty]);
     await book(s);

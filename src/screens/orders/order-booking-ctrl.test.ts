@@ -80,7 +80,7 @@ async function choose(s: Screen, type: string, group: string, item: string): Pro
 async function addLine(s: Screen, where: [string, string, string], quantity: string): Promise<void> {
   await choose(s, ...where);
   for (let i = 1; i <= quantity.length; i++) s.ctrl.calculatetotal(quantity.slice(0, i));
-  s.ctrl.commit_quantity();
+  s.ctrl.commitQuantity();
   s.ctrl.add_item();
 }
 
@@ -217,11 +217,11 @@ describe('pricing the form', () => {
       ['0.', ''],
       ['0.5', '43.75'],
     ]);
-    s.ctrl.commit_quantity();
+    s.ctrl.commitQuantity();
     expectShown(s, []);
     for (const typed of ['0', '-1']) {
       s.ctrl.calculatetotal(typed);
-      s.ctrl.commit_quantity();
+      s.ctrl.commitQuantity();
       expect([s.ctrl.quantity, s.ctrl.total]).toEqual([null, '']);
     }
     expectShown(s, [
@@ -756,7 +756,7 @@ describe('typed quantities', () => {
     const s = await screen(VENDOR_1);
     await choose(s, ...TONED_500);
     s.ctrl.calculatetotal(TYPED[name]);
-    s.ctrl.commit_quantity();
+    s.ctrl.commitQuantity();
     s.ctrl.add_item();
     expect(s.ctrl.lines.map((line) => line.Qty)).toEqual(qty === null ? [] : [qty]);
     await book(s, true);

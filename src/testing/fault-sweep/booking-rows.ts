@@ -34,7 +34,7 @@ async function addLine({ ctrl }: Booking, type: string, group: string, item: str
   await ctrl.call_item_deatil(String(ctrl.shownGroups.find((g) => g.ItmsGrpNam === group)?.ItmsGrpCod));
   ctrl.select_item(String(ctrl.items.find((i) => i.ItemName === item)?.ItemCode));
   ctrl.calculatetotal('1');
-  ctrl.commit_quantity();
+  ctrl.commitQuantity();
   ctrl.add_item();
 }
 

@@ -24,7 +24,7 @@ async function addLine(ctrl: Sale): Promise<void> {
   );
   ctrl.select_item(String(ctrl.items.find((i) => i.ItemName === 'Paneer 200 g')?.ItemCode));
   ctrl.calculatetotal('1');
-  ctrl.commit_quantity();
+  ctrl.commitQuantity();
   ctrl.add_item();
 }
 
