@@ -32,10 +32,18 @@ for (const u of DEMO_USERS) {
 }
 console.log('\nPress Ctrl+C to stop.');
 
+let stopping = false;
 const stop = async () => {
-  await vite.close();
-  await demo.close();
+  if (stopping) return;
+  stopping = true;
+  await Promise.allSettled([vite.close(), demo.close()]);
   process.exit(0);
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
+// npm's SIGINT and SIGTERM reach this process, which the npm script's shell execs; when npm itself is killed
+// outright, both servers stop too, once this process finds its parent gone.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) void stop();
+}, 250).unref();
