@@ -6,10 +6,12 @@ import { type Launched, launch, useJourney } from './support/app';
 import { VENDOR } from './support/fixtures';
 import { overlayGone } from './support/loading';
 import { openLogin } from './support/login';
-import { callsSince, lastSeq } from './support/requests';
+import { callsSince, lastSeq, serviceRequests } from './support/requests';
 import { withoutWindowLocks } from './support/window-locks';
 
 const journey = useJourney();
+
+const versionChecks = async () => (await serviceRequests(journey, 'get_apk_version')).length;
 
 const REFUSAL = { title: 'Alert', text: 'The app is already open in another tab or window.' };
 
@@ -72,7 +74,11 @@ describe('a second window', () => {
   it.each(FIRST_WINDOWS)(
     'beside %s is refused before it does anything, and starts once the first has closed',
     async (_, openFirst, expectFirstScreen) => {
+      const checksBefore = await versionChecks();
       const { page: first, context } = await openFirst();
+      // The first window has settled once its own version check, which runs beside its first screen, is in.
+      await expect.poll(versionChecks).toBe(checksBefore + 1);
+      await overlayGone(first);
       const since = await lastSeq(journey);
 
       const second = await openSecondWindow(context);
