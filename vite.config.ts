@@ -7,6 +7,7 @@ import { ionicElementsPerScreen } from './build/ionic-elements.ts';
 import pkg from './package.json' with { type: 'json' };
 import { fallbackAddress } from './src/app/first-screen.ts';
 import { storageEntry } from './src/platform/settings/browser.ts';
+import { APP_WINDOW_LOCK, EARLY_WINDOW_LOCK, takeWindowLock } from './src/platform/window-lock/browser.ts';
 import { isLoggedIn, Keys } from './src/storage/settings-keys.ts';
 
 /** The page files each possible first screen draws, and what every start in a browser loads beside them. */
@@ -26,6 +27,8 @@ export default defineConfig({
       fallbackAddress,
       pages: FIRST_SCREENS,
       browserOnly: BROWSER_ONLY,
+      // The window lock is taken as the page starts, so that its answer never holds up the first screen.
+      browserStart: `globalThis.${EARLY_WINDOW_LOCK} = (${takeWindowLock})(navigator.locks, ${JSON.stringify(APP_WINDOW_LOCK)});`,
     }),
     firstScreenCompileHints([...Object.values(FIRST_SCREENS).flat(), ...BROWSER_ONLY]),
     VitePWA({

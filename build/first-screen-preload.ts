@@ -11,12 +11,15 @@ export interface FirstScreens {
   pages: Record<string, readonly string[]>;
   /** Modules every start in a browser loads beside the first screen (not in the Android shell). */
   browserOnly: readonly string[];
+  /** Script text that every start in a browser runs first, whatever the address. */
+  browserStart: string;
 }
 
 /**
  * The first screen's files are otherwise asked for only once the entry has run and the router has chosen the
  * screen. A small script in index.html makes the start-up's own choice from the login flag and preloads the
- * files of that screen, so that they download while the entry is still being evaluated.
+ * files of that screen, so that they download while the entry is still being evaluated; in a browser it first
+ * runs `browserStart`, so that what the start-up asks the browser for is answered by the time it asks.
  */
 export function firstScreenPreload(screens: FirstScreens): Plugin {
   let root = '';
@@ -41,11 +44,12 @@ export function firstScreenPreload(screens: FirstScreens): Plugin {
           Object.entries(screens.pages).map(([address, pages]) => [address, hrefs(pages)]),
         );
         const script = `(() => {
+  const browser = !globalThis.Capacitor?.isNativePlatform?.();
+  if (browser) ${screens.browserStart}
   const loggedIn = (${screens.isLoggedIn})(localStorage.getItem(${JSON.stringify(screens.flagEntry)}) ?? '');
   const path = location.pathname;
   const first = ${JSON.stringify(files)}[path === '/' ? (${screens.fallbackAddress})(loggedIn) : path];
   if (!first) return;
-  const browser = !globalThis.Capacitor?.isNativePlatform?.();
   for (const href of new Set([...first, ...(browser ? ${JSON.stringify(hrefs(screens.browserOnly))} : [])])) {
     const link = document.createElement('link');
     if (href.endsWith('.css')) Object.assign(link, { rel: 'preload', as: 'style', href });

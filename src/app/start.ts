@@ -13,7 +13,7 @@ import { createBrowserSettings } from '../platform/settings/browser';
 import { createPreferencesSettings } from '../platform/settings/capacitor';
 import { createIonicSideMenu } from '../platform/side-menu/ionic';
 import type { WindowLockState } from '../platform/window-lock';
-import { takeWindowLock } from '../platform/window-lock/browser';
+import { windowLockState } from '../platform/window-lock/browser';
 import { configFromEnv } from '../service/config';
 import { openLocalDatabase } from '../storage/local-database';
 import { isLoggedIn, Keys } from '../storage/settings-keys';
@@ -42,8 +42,7 @@ export async function startApp(app: App, screenMap: ScreenMap, guard: ScreenGuar
   const config = configFromEnv(import.meta.env);
   const native = Capacitor.isNativePlatform();
   // The Android shell has one window; in a browser, the window lock decides which window runs the app.
-  const windowLock: Promise<WindowLockState> = native ? Promise.resolve('held') : takeWindowLock();
-  const deviceCode = loadDevicePlatform(native);
+  const windowLock: Promise<WindowLockState> = native ? Promise.resolve('held') : windowLockState();
   const settings = native ? createPreferencesSettings() : createBrowserSettings();
   const network = createCapacitorNetwork();
   // Work that the first screen does not need waits until it has been painted, so that it appears sooner.
@@ -58,7 +57,6 @@ export async function startApp(app: App, screenMap: ScreenMap, guard: ScreenGuar
   app.use(IonicVue, { hardwareBackButton: true });
   const lock = await windowLock;
   if (lock === 'refused') {
-    deviceCode.catch(() => undefined);
     await refuseWindow(dialogs);
     return;
   }
@@ -73,7 +71,9 @@ export async function startApp(app: App, screenMap: ScreenMap, guard: ScreenGuar
     app.runWithContext(() => useIonRouter()),
     dialogs,
   );
-  const { http, device, printer, openDatabase } = (await deviceCode)({ windowLockHeld: lock === 'held' });
+  const { http, device, printer, openDatabase } = (await loadDevicePlatform(native))({
+    windowLockHeld: lock === 'held',
+  });
 
   const menu = createIonicSideMenu();
   const backKey = new BackKey({ menu, navigation, settings, device });
