@@ -1,4 +1,5 @@
 import { alertController, loadingController } from '@ionic/vue';
+import { holdBackButton } from '../device/back-button';
 import type { AlertClose, Dialogs, OverlayLook } from '../dialogs';
 
 const LOOKS: Record<OverlayLook, { message: string; spinner: 'crescent' | null }> = {
@@ -14,6 +15,24 @@ const LOOKS: Record<OverlayLook, { message: string; spinner: 'crescent' | null }
  * Titles and messages are shown as plain text, whatever they hold: Ionic parses an alert's message as markup only
  * when its `innerHTMLTemplatesEnabled` setting is on, and the app leaves it off.
  */
+/**
+ * Presents an alert and resolves the role it was closed with. Only its buttons and the back key close it: a tap
+ * beside it, easily made by a hand that taps again, never does. The back key, also pressed while the alert is
+ * still coming in, closes it as a tap beside it did ("backdrop").
+ */
+async function untilClosed(alert: HTMLIonAlertElement): Promise<string | undefined> {
+  const presented = alert.present();
+  const release = holdBackButton(document, () => {
+    void presented.then(() => alert.dismiss(undefined, 'backdrop'));
+  });
+  try {
+    await presented;
+    return (await alert.onDidDismiss()).role;
+  } finally {
+    release();
+  }
+}
+
 export function createIonicDialogs(
   /** The overlay is drawn no sooner: a first screen appears without it in its way, and in its latest look. */
   overlayDrawable: Promise<void> = Promise.resolve(),
@@ -95,15 +114,14 @@ export function createIonicDialogs(
         header: title,
         message: text,
         buttons: [{ text: 'Ok', role: 'ok' }],
+        backdropDismiss: false,
       });
-      await alert.present();
-      const { role } = await alert.onDidDismiss();
+      const role = await untilClosed(alert);
       return (role === 'ok' ? 'ok' : 'dismissed') satisfies AlertClose;
     },
     async plainAlert(text) {
-      const alert = await alertController.create({ message: text, buttons: ['Ok'] });
-      await alert.present();
-      await alert.onDidDismiss();
+      const alert = await alertController.create({ message: text, buttons: ['Ok'], backdropDismiss: false });
+      await untilClosed(alert);
     },
     async confirm(title, text, cancelText, okText, options = {}) {
       await overlayClosed();
@@ -113,10 +131,9 @@ export function createIonicDialogs(
         header: title,
         message: text,
         buttons: options.confirmFirst ? [ok, cancel] : [cancel, ok],
+        backdropDismiss: false,
       });
-      await alert.present();
-      const { role } = await alert.onDidDismiss();
-      return role === 'ok';
+      return (await untilClosed(alert)) === 'ok';
     },
   };
 }
