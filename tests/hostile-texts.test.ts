@@ -15,6 +15,7 @@ import {
   expectReadsLeftToRight,
   expectShownAsText,
   HOSTILE,
+  HOSTILE_ON_PAPER,
   HOSTILE_TEXTS,
   readReply,
   replyWith,
@@ -143,7 +144,7 @@ describe('texts from the service render as text', () => {
     for (const index of HOSTILE_TEXTS.keys()) await lines.nth(index).getByPlaceholder('Quantity').fill('2');
     await leaving(page, async () => {
       await page.getByRole('button', { name: 'Complete Your Transaction' }).click();
-      await expectPaperShows(page, [`Name:${HOSTILE.long}`], HOSTILE_TEXTS);
+      await expectPaperShows(page, [`Name:${HOSTILE.long}`], HOSTILE_ON_PAPER);
     });
 
     // The upload's result messages are stored and listed in the payment log.
@@ -277,8 +278,8 @@ describe('texts from the service render as text', () => {
     await screen(page).getByRole('button', { name: 'Print' }).click();
     await expectPaperShows(
       page,
-      HOSTILE_TEXTS.map((route) => `Route Name: ${route}`),
-      HOSTILE_TEXTS,
+      HOSTILE_ON_PAPER.map((route) => `Route Name: ${route}`),
+      HOSTILE_ON_PAPER,
     );
     await expectUnharmed(page);
     await context.close();

@@ -1,6 +1,7 @@
 import type { Printer } from '../platform/printer';
+import { printableText } from './printable-text';
 
-/** One printer operation with its arguments, as a receipt sends it. */
+/** One printer operation with its arguments, as a receipt sends it; texts hold only what can be printed. */
 export type PrinterStep =
   | { op: 'initialise'; args: [] }
   | { op: 'sendRawData'; args: [base64: string] }
@@ -14,11 +15,14 @@ export const initialise = (): PrinterStep => ({ op: 'initialise', args: [] });
 export const sendRawData = (base64: string): PrinterStep => ({ op: 'sendRawData', args: [base64] });
 export const setFontSize = (size: number): PrinterStep => ({ op: 'setFontSize', args: [size] });
 export const setAlignment = (alignment: number): PrinterStep => ({ op: 'setAlignment', args: [alignment] });
-export const printText = (text: string): PrinterStep => ({ op: 'printText', args: [text] });
-export const printPlainText = (text: string): PrinterStep => ({ op: 'printPlainText', args: [text] });
+export const printText = (text: string): PrinterStep => ({ op: 'printText', args: [printableText(text)] });
+export const printPlainText = (text: string): PrinterStep => ({
+  op: 'printPlainText',
+  args: [printableText(text)],
+});
 export const printColumns = (texts: string[], widths: number[], alignments: number[]): PrinterStep => ({
   op: 'printColumns',
-  args: [texts, widths, alignments],
+  args: [texts.map(printableText), widths, alignments],
 });
 
 /** Sends one step; settles when the printer reports the operation's outcome. */

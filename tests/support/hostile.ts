@@ -3,6 +3,7 @@ import { expect } from 'vitest';
 import { injectFault } from '../../server/admin-client';
 import type { Journey } from './app';
 import { overlayGone } from './loading';
+import { printerJobs } from './printer';
 import { screen } from './screens';
 
 /** Texts a service might send that a page must show as they are, never run or lay out wrongly. */
@@ -15,6 +16,25 @@ export const HOSTILE = {
 } as const;
 
 export const HOSTILE_TEXTS: readonly string[] = Object.values(HOSTILE);
+
+/**
+ * The same texts as the printer is given them and the paper shows them: the right-to-left override is left out,
+ * so that it cannot turn the rest of its line around.
+ */
+export const HOSTILE_ON_PAPER: readonly string[] = HOSTILE_TEXTS.map((text) => text.replace('\u202E', ''));
+
+/** Whether a text holds a control character but the line feed, or a bidirectional embedding, override or isolate. */
+function unprintable(text: string): boolean {
+  return [...text].some((char) => {
+    const code = char.codePointAt(0) ?? 0;
+    if (code < 0x20) return code !== 0x0a;
+    return (
+      (code >= 0x7f && code <= 0x9f) ||
+      (code >= 0x202a && code <= 0x202e) ||
+      (code >= 0x2066 && code <= 0x2069)
+    );
+  });
+}
 
 /** Arms the next `count` calls of an operation to answer with this body. */
 export function replyWith(journey: Journey, operation: string, reply: unknown, count = 1): Promise<void> {
@@ -136,6 +156,10 @@ export async function expectPaperShows(
     await expectShownAsText(cellBoxes.nth(cellTexts.indexOf(text)), text);
   }
   await expectNothingRan(page);
+  const texts = (await printerJobs(page))
+    .flatMap((job) => job.flatMap(({ args }) => args.flat()))
+    .filter((arg): arg is string => typeof arg === 'string');
+  expect(texts.filter(unprintable), 'texts the printer cannot print').toEqual([]);
   const fit = await strip.evaluate((el) => ({
     strip: el.scrollWidth <= el.clientWidth,
     page: document.documentElement.scrollWidth <= document.documentElement.clientWidth,
