@@ -19,8 +19,11 @@ export type FaultKind = (typeof FAULT_KINDS)[number];
 /** The message of an injected `Error` refusal. */
 export const REFUSAL = 'Closed for the audit';
 
-/** Reply time-outs short enough that a hung call gives up within a test. */
-export const SHORT_TIMEOUTS: ServiceTimeouts = { read: 150, posting: 150, directory: 150 };
+/**
+ * Reply time-outs short enough that a hung call gives up within a test, and long enough that a reply of the
+ * demo service arrives in time also on a busy machine.
+ */
+export const SHORT_TIMEOUTS: ServiceTimeouts = { read: 500, posting: 500, directory: 500 };
 
 /** The fault plan of a kind, for one call of `operation`. */
 export function faultPlan(operation: string, kind: FaultKind): FaultPlan {

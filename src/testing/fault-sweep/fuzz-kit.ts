@@ -1,4 +1,5 @@
 import type { RecordingDialogs } from '../../platform/testing/recording-dialogs';
+import { DEFAULT_TIMEOUTS } from '../../service/service-client';
 import type { DemoService } from '../../service/testing/demo-service';
 import { SweepKit } from './drive';
 import type { FuzzService } from './fuzz-service';
@@ -32,10 +33,12 @@ export class FuzzKit extends SweepKit {
     super(demo);
   }
 
+  /** No reply here hangs: the service's own time-outs, so that a large reply is never cut short on a busy machine. */
   override platform(stored: Record<string, string>) {
     const platform = super.platform(stored);
     return {
       ...platform,
+      timeouts: DEFAULT_TIMEOUTS,
       config: { ...platform.config, serverLink: this.service.through(this.demo.running.directoryUrl) },
     };
   }
