@@ -4,7 +4,7 @@ import type { ServiceRecord } from '../service/service-client';
 import { TOO_MANY_DIGITS, tooManyDigits } from './entered-digits';
 import type { AppPlatform } from './platform-context';
 import { grossAmount, type PricedLine } from './price-rows';
-import { isBlank, type TypedValue, typedNumber } from './typed-number';
+import { isBlank, NOT_A_NUMBER, notANumber, type TypedValue, typedNumber } from './typed-number';
 
 /** The product types, in the order offered, with the code the groups' `U_grptype` holds. */
 export const PRODUCT_TYPES = [
@@ -20,6 +20,7 @@ export const LineEntryTexts = {
   noLines: 'Please add the items!',
   noPrice: 'No price for this item',
   tooManyDigits: TOO_MANY_DIGITS,
+  notANumber: NOT_A_NUMBER,
 } as const;
 
 /** What the quantity field holds: the text typed (or cleared), or a number. */
@@ -127,13 +128,13 @@ export abstract class LineEntryForm<Line extends PricedLine, Deps extends Pick<A
     this.quantityEnabled = false;
   }
 
-  /** The quantity committed (blur or Enter): too many digits, or 0 or less, is refused and emptied with what it gave. */
+  /**
+   * The quantity committed (blur or Enter): text that is no number, too many digits, or 0 or less, is refused and
+   * emptied with what it gave.
+   */
   commitQuantity(): void {
     const refusal = this.quantityRefusal();
-    if (refusal === undefined) return;
-    this.quantity = null;
-    this.clearAmounts();
-    this.popup('Alert', refusal);
+    if (refusal !== undefined) this.refuseQuantity(refusal);
   }
 
   /** Lines added, or an item or a quantity chosen, that no posting has taken yet. */
@@ -164,11 +165,28 @@ export abstract class LineEntryForm<Line extends PricedLine, Deps extends Pick<A
     return { item, quantity };
   }
 
-  /** Why the quantity cannot be taken; undefined when it can, or when it holds no number yet. */
+  /**
+   * "Add" with text in the quantity that is no number: refused and emptied, whether or not the field was left
+   * first. Returns whether it was refused.
+   */
+  protected refusedAsNoNumber(): boolean {
+    if (!notANumber(this.quantity)) return false;
+    this.refuseQuantity(LineEntryTexts.notANumber);
+    return true;
+  }
+
+  /** Why the quantity cannot be taken; undefined when it can, or when it is empty. */
   private quantityRefusal(): string | undefined {
+    if (notANumber(this.quantity)) return LineEntryTexts.notANumber;
     if (tooManyDigits(this.quantity)) return LineEntryTexts.tooManyDigits;
     const quantity = quantityNumber(this.quantity);
     return quantity !== null && quantity <= 0 ? LineEntryTexts.quantityNotPositive : undefined;
+  }
+
+  private refuseQuantity(text: string): void {
+    this.quantity = null;
+    this.clearAmounts();
+    this.popup('Alert', text);
   }
 
   /** A group chosen: its items are still to come, and nothing after it is chosen or enabled. */

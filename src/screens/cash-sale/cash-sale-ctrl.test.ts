@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import type { FaultPlan } from '../../../server/admin-client';
-import { PRODUCT_TYPES as SALE_TYPES } from '../../app/line-entry-form';
+import { LineEntryTexts, PRODUCT_TYPES as SALE_TYPES } from '../../app/line-entry-form';
 import { LINE_QUANTITY_CASES, TYPED } from '../../app/testing/typed-inputs';
 import type { Http } from '../../platform/http';
 import type { PrinterOp, PrinterSetting } from '../../platform/printer';
@@ -635,5 +635,14 @@ describe('typed quantities', () => {
       expectShown(s, [ADDED]);
       expect(sent).toEqual([[expect.objectContaining({ ItemCode: 'PAN-200', Qty: qty })]]);
     }
+  });
+
+  it('refuses text that is no number when "Add" takes it before the field was left, and empties it', async () => {
+    const s = await screen();
+    await choose(s, PANEER);
+    s.ctrl.calculatetotal(TYPED.comma);
+    s.ctrl.add_item();
+    expectShown(s, [`Alert / ${LineEntryTexts.notANumber}`]);
+    expect(s.ctrl).toMatchObject({ quantity: null, total: '', lines: [] });
   });
 });

@@ -241,6 +241,7 @@ export class CashSaleCtrl extends LineEntryForm<InvoiceLine, CashSaleDeps> {
 
   /** "Add": the line joins the invoice; type and group stay for the next item. */
   add_item(): void {
+    if (this.refusedAsNoNumber()) return;
     const group = this.chosenGroup();
     const entry = this.filledEntry();
     if (!group || !entry) {

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { TOO_MANY_DIGITS } from '../../app/entered-digits';
 import { TYPED } from '../../app/testing/typed-inputs';
+import { NOT_A_NUMBER } from '../../app/typed-number';
 import { LAKSHMI, PATEL, supervisorActingFor } from '../../service/testing/demo-logins';
 import { useDemoService, useScriptedService } from '../../service/testing/service-hooks';
 import { UNREADABLE_REPLY_TEXT } from '../../service/unreadable-reply';
@@ -255,34 +256,52 @@ describe('handing the returns over', () => {
 });
 
 describe('typed returns', () => {
-  // What is typed (by name) against a bill without a limit; the alert; the return handed over (none: nothing to return).
-  it.each<[keyof typeof TYPED, string | null, number | null]>([
-    ['comma', null, null],
-    ['negative', null, null],
-    ['exponent', null, null],
-    ['letters', null, null],
-    ['hex', null, null],
-    ['longDigits', TOO_MANY_DIGITS, null],
-    ['longLetters', null, null],
-    ['pasted', null, 7],
-    ['zero', null, null],
-    ['half', null, 0.5],
-    ['empty', null, null],
-    ['fifteenDigits', null, 123456789012345],
-    ['sixteenDigits', TOO_MANY_DIGITS, null],
-    ['large', null, 1000000000],
-  ])('%s: alert %j, handed over %j', async (name, alert, returned) => {
+  // What is typed (by name) against a bill without a limit; the alert of the change; the alert of "Complete Your
+  // Transaction" (none: it went on); the return handed over.
+  it.each<[keyof typeof TYPED, string | null, string | null, number | null]>([
+    ['comma', null, NOT_A_NUMBER, null],
+    ['negative', null, NOTHING_RETURNED, null],
+    ['exponent', null, NOT_A_NUMBER, null],
+    ['letters', null, NOT_A_NUMBER, null],
+    ['hex', null, NOT_A_NUMBER, null],
+    ['longDigits', TOO_MANY_DIGITS, NOTHING_RETURNED, null],
+    ['longLetters', null, NOT_A_NUMBER, null],
+    ['pasted', null, null, 7],
+    ['zero', null, NOTHING_RETURNED, null],
+    ['half', null, null, 0.5],
+    ['empty', null, NOTHING_RETURNED, null],
+    ['fifteenDigits', null, null, 123456789012345],
+    ['sixteenDigits', TOO_MANY_DIGITS, NOTHING_RETURNED, null],
+    ['large', null, null, 1000000000],
+    ['grouped', null, null, 1250.5],
+    ['lakhs', null, null, 1250000.5],
+    ['doublePoint', null, NOT_A_NUMBER, null],
+  ])('%s: alerts %j then %j, handed over %j', async (name, changeAlert, payAlert, returned) => {
     const typed = TYPED[name];
     scriptBills([bill(7, 10, 'n/a')]);
     const s = billList(PATEL, scripted.url);
     await s.ctrl.enter();
-    expect(s.ctrl.change_quantity(0, typed)).toBe(alert === null);
-    expect(s.ctrl.quantities).toEqual([alert === null ? typed : null]);
+    expect(s.ctrl.change_quantity(0, typed)).toBe(changeAlert === null);
+    expect(s.ctrl.quantities).toEqual([changeAlert === null ? typed : null]);
     expect(s.ctrl.totals.returned).toBe(String(returned ?? 0));
     await s.ctrl.go_to_pay();
-    const alerts = [...(alert ? [alert] : []), ...(returned === null ? [NOTHING_RETURNED] : [])];
+    const alerts = [changeAlert, payAlert].filter((text) => text !== null);
     expect(shown(s)).toEqual(alerts.map((text) => `Alert / ${text}`));
     expect(s.handover.read().lines.map((line) => line.Quantity)).toEqual(returned === null ? [] : [returned]);
+    if (payAlert === NOT_A_NUMBER) expect(s.ctrl.quantities).toEqual([null]);
+  });
+
+  it('stops "Complete Your Transaction" for text that is no number, emptying that field only', async () => {
+    const s = billList();
+    await s.ctrl.enter();
+    s.ctrl.change_quantity(1, '2,300');
+    s.ctrl.change_quantity(2, TYPED.comma);
+    await s.ctrl.go_to_pay();
+    expect(shown(s)).toEqual([`Alert / ${NOT_A_NUMBER}`]);
+    expect(s.ctrl.quantities).toEqual([null, '2,300', null]);
+    expect(s.ctrl.totals.returned).toBe('2300');
+    expect(s.navigation.calls).toEqual([]);
+    expect(s.handover.read().lines).toEqual([]);
   });
 
   it('refuses too many digits before the bill’s limit', async () => {

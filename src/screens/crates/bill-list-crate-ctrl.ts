@@ -5,7 +5,7 @@ import { readHeaderBand } from '../../app/header-band';
 import { LatestLoad } from '../../app/latest-load';
 import type { AppPlatform } from '../../app/platform-context';
 import { popup } from '../../app/screen-alerts';
-import { isBlank, typedNumber } from '../../app/typed-number';
+import { isBlank, NOT_A_NUMBER, notANumber, typedNumber } from '../../app/typed-number';
 import { ServiceClient, type ServiceRecord } from '../../service/service-client';
 import { alertIfUnreadable } from '../../service/unreadable-reply';
 import { Keys } from '../../storage/settings-keys';
@@ -129,7 +129,8 @@ export class BillListCrateCtrl {
 
   /**
    * A bill's field changed: a return of more digits than are kept, or above the bill's limit, is refused and the
-   * field emptied. Text that is no plain number counts as no return. Returns whether the value was kept.
+   * field emptied. Text that is no number yet counts as no return until "Complete Your Transaction". Returns
+   * whether the value was kept.
    */
   change_quantity(index: number, value: ReturnField): boolean {
     if (index < 0 || index >= this.bills.length) return false;
@@ -157,11 +158,19 @@ export class BillListCrateCtrl {
     return sumCounts(this.counts.returned);
   }
 
-  /** "Complete Your Transaction": hands the returns over and opens the crate return entry; one press at a time. */
+  /**
+   * "Complete Your Transaction": hands the returns over and opens the crate return entry; one press at a time. A
+   * field whose text is no number stops it and is emptied; this press, not leaving the field, refuses it, since
+   * the field is often left by this very press, which would then hand the other returns over without it.
+   */
   async go_to_pay(): Promise<void> {
     if (this.progress.going) return;
     this.progress.going = true;
     try {
+      if (this.emptyTextThatIsNoNumber()) {
+        this.popup('Alert', NOT_A_NUMBER);
+        return;
+      }
       const lines = this.returnLines();
       if (lines.length === 0) {
         this.popup('Alert', NOTHING_RETURNED);
@@ -181,6 +190,13 @@ export class BillListCrateCtrl {
     if (tooManyDigits(value)) return TOO_MANY_DIGITS;
     const limit = this.counts.limit[index] ?? null;
     return limit !== null && exceedsLimit(quantity, limit) ? overLimitText(limit) : undefined;
+  }
+
+  /** Empties every field whose text is no number; returns whether there was one. */
+  private emptyTextThatIsNoNumber(): boolean {
+    const found = this.quantities.some(notANumber);
+    this.quantities = this.quantities.map((quantity) => (notANumber(quantity) ? null : quantity));
+    return found;
   }
 
   /** One line per bill with a return above 0, in bill order. */

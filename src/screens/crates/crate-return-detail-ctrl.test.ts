@@ -276,11 +276,11 @@ describe('posting the return', () => {
 });
 
 describe('typed returns posted', () => {
-  it('sends a pasted return as the number it shows, and nothing of too many digits or of text that is no number', async () => {
-    const s = await returnEntry({ returns: { 0: TYPED.sixteenDigits, 1: TYPED.pasted, 2: TYPED.hex } });
+  it('sends a pasted return and one with a thousands separator as the numbers they show, and nothing of too many digits', async () => {
+    const s = await returnEntry({ returns: { 0: TYPED.sixteenDigits, 1: TYPED.pasted, 2: '1,250' } });
     await s.ctrl.Return();
     expect((await crateCalls()).map((call) => call.query.Data)).toEqual([
-      '[{"CompanyCode":"1","DocEntry":105014,"Balance":"2,300","Quantity":7}]',
+      '[{"CompanyCode":"1","DocEntry":105014,"Balance":"2,300","Quantity":7},{"CompanyCode":"1","DocEntry":105013,"Balance":"1,250","Quantity":1250}]',
     ]);
   });
 });

@@ -314,6 +314,7 @@ describe('the batch dialog', () => {
     ['10.9 against 10.000 (its whole part)', PANEER, 'B105016-0A', '10.9', 10.9, 44.54, '26.72'],
     ['2.7 against 2.000', PANEER, 'B105016-0B', '2.7', 2.7, 44.54, '26.72'],
     ['1250 against 1,250.000', TONED_MILK, 'B105016-1A', 1250, 1250, 87.5, '0.00'],
+    ['"1,250.50" against 1,250.000', TONED_MILK, 'B105016-1A', TYPED.grouped, 1250.5, 87.5, '0.00'],
   ])('accepts %s and sends it as entered', async (_, line, batchNum, quantity, qty, price, tax) => {
     const s = await unevenDetail();
     await queue(s, line, batchNum, quantity);
@@ -339,13 +340,13 @@ describe('the batch dialog', () => {
 
   // What is typed (by name) against a batch of 1,250.000; the alert (none: taken); what the field keeps.
   it.each<[keyof typeof TYPED, string | null, string | null]>([
-    ['comma', ReturnMessages.incomplete, TYPED.comma],
+    ['comma', ReturnMessages.notANumber, null],
     ['negative', ReturnMessages.notPositive, null],
-    ['exponent', ReturnMessages.incomplete, TYPED.exponent],
-    ['letters', ReturnMessages.incomplete, TYPED.letters],
-    ['hex', ReturnMessages.incomplete, TYPED.hex],
+    ['exponent', ReturnMessages.notANumber, null],
+    ['letters', ReturnMessages.notANumber, null],
+    ['hex', ReturnMessages.notANumber, null],
     ['longDigits', ReturnMessages.tooManyDigits, null],
-    ['longLetters', ReturnMessages.incomplete, TYPED.longLetters],
+    ['longLetters', ReturnMessages.notANumber, null],
     ['pasted', null, TYPED.pasted],
     ['zero', ReturnMessages.incomplete, TYPED.zero],
     ['half', ReturnMessages.notPositive, null],
@@ -353,6 +354,7 @@ describe('the batch dialog', () => {
     ['fifteenDigits', overLimitText(1250), null],
     ['sixteenDigits', ReturnMessages.tooManyDigits, null],
     ['large', overLimitText(1250), null],
+    ['doublePoint', ReturnMessages.notANumber, null],
   ])('typed %s: alert %j, the field keeps %j', async (name, text, left) => {
     const s = await unevenDetail();
     await queue(s, TONED_MILK, 'B105016-1A', TYPED[name]);

@@ -52,8 +52,8 @@ describe('the limit a batch sets', () => {
     expect(checkDialog(batch, ' 2 ')).toEqual({ ok: true, quantity: 2 });
     expect(checkDialog(batch, 'abc')).toEqual({
       ok: false,
-      text: ReturnMessages.incomplete,
-      clearQuantity: false,
+      text: ReturnMessages.notANumber,
+      clearQuantity: true,
     });
   });
 });

@@ -1,5 +1,5 @@
 import { TOO_MANY_DIGITS, tooManyDigits } from '../../app/entered-digits';
-import { type TypedValue, typedNumber } from '../../app/typed-number';
+import { NOT_A_NUMBER, notANumber, type TypedValue, typedNumber } from '../../app/typed-number';
 import type { ServiceRecord } from '../../service/service-client';
 
 export const ReturnMessages = {
@@ -7,6 +7,7 @@ export const ReturnMessages = {
   notPositive: 'Quantity should be positive and greater than 0!',
   nothingPending: 'Please add item for return!',
   tooManyDigits: TOO_MANY_DIGITS,
+  notANumber: NOT_A_NUMBER,
   resendQuestion:
     'The answer to the last return did not arrive. The office may already have this credit memo. Send it again?',
 } as const;
@@ -37,13 +38,14 @@ export type DialogVerdict =
   | { ok: false; text: string; clearQuantity: boolean };
 
 /**
- * The checks of "Save", in their order: a batch chosen; no more digits than are kept; a quantity other than 0
- * given; the quantity's whole part at least 1; that whole part no more than the batch's limit. A quantity that
- * passes is taken as entered.
+ * The checks of "Save", in their order: a batch chosen; no text that is no number; no more digits than are kept;
+ * a quantity other than 0 given; the quantity's whole part at least 1; that whole part no more than the batch's
+ * limit. A quantity that passes is taken as entered.
  */
 export function checkDialog(batch: ServiceRecord | undefined, value: QuantityField): DialogVerdict {
   const incomplete: DialogVerdict = { ok: false, text: ReturnMessages.incomplete, clearQuantity: false };
   if (!batch) return incomplete;
+  if (notANumber(value)) return { ok: false, text: ReturnMessages.notANumber, clearQuantity: true };
   if (tooManyDigits(value)) return { ok: false, text: ReturnMessages.tooManyDigits, clearQuantity: true };
   const quantity = typedNumber(value);
   if (quantity === null || quantity === 0) return incomplete;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import type { FaultPlan } from '../../../server/admin-client';
-import { PRODUCT_TYPES } from '../../app/line-entry-form';
+import { LineEntryTexts, PRODUCT_TYPES } from '../../app/line-entry-form';
 import { NETWORK_ALERT, NO_NETWORK } from '../../app/screen-texts';
 import { LINE_QUANTITY_CASES, TYPED } from '../../app/testing/typed-inputs';
 import type { Database } from '../../platform/database';
@@ -771,5 +771,14 @@ describe('typed quantities', () => {
       expectShown(s, ['Alert / Order Created Successfully.']);
       expect(sent).toEqual([[expect.objectContaining({ ItemCode: 'TM-500', Qty: qty })]]);
     }
+  });
+
+  it('refuses text that is no number when "Add" takes it before the field was left, and empties it', async () => {
+    const s = await screen(VENDOR_1);
+    await choose(s, ...TONED_500);
+    s.ctrl.calculatetotal(TYPED.comma);
+    s.ctrl.add_item();
+    expectShown(s, [`Alert / ${LineEntryTexts.notANumber}`]);
+    expect(s.ctrl).toMatchObject({ quantity: null, total: '', lines: [] });
   });
 });

@@ -237,6 +237,7 @@ export class OrderBookingCtrl extends LineEntryForm<OrderLine, OrderBookingDeps>
 
   /** "Add": the line joins the order (for the series company, only of the first line's excise class). */
   add_item(): void {
+    if (this.refusedAsNoNumber()) return;
     const entry = this.filledEntry();
     if (this.group === '' || !entry) {
       this.popup('Alert', BookingTexts.fillAll);

@@ -389,7 +389,7 @@ describe('a save that is refused or fails', () => {
     ['nothing entered', {}],
     ['a negative amount', { amount: '-50' }],
     ['zeros everywhere', { amount: '0', crates: '0', quantity: 0 }],
-    ['texts that are not numbers', { amount: 'abc', crates: ' ' }],
+    ['blank texts', { amount: '', crates: ' ' }],
   ])('with %s says "Please insert data!" and changes nothing', async (_, entered) => {
     const s = await entryScreen();
     await open(s);
@@ -472,7 +472,7 @@ describe('a line quantity changed', () => {
 });
 
 describe('typed amounts, crates and quantities', () => {
-  const { nothingEntered, quantityNotPositive, tooManyDigits } = BillListMessages;
+  const { nothingEntered, quantityNotPositive, tooManyDigits, notANumber } = BillListMessages;
   const stored = async (s: Screen) => {
     const { crates, orders, payments } = await pending(s);
     return {
@@ -484,13 +484,13 @@ describe('typed amounts, crates and quantities', () => {
   // What is typed (by name); the alerts of the change and the save; the number stored (none: the save is refused).
   type Row = [keyof typeof TYPED, string[], number | null];
   const amountOrCrates: Row[] = [
-    ['comma', [nothingEntered], null],
+    ['comma', [notANumber], null],
     ['negative', [nothingEntered], null],
-    ['exponent', [nothingEntered], null],
-    ['letters', [nothingEntered], null],
-    ['hex', [nothingEntered], null],
+    ['exponent', [notANumber], null],
+    ['letters', [notANumber], null],
+    ['hex', [notANumber], null],
     ['longDigits', [tooManyDigits], null],
-    ['longLetters', [nothingEntered], null],
+    ['longLetters', [notANumber], null],
     ['pasted', [], 7],
     ['zero', [nothingEntered], null],
     ['half', [], 0.5],
@@ -498,15 +498,18 @@ describe('typed amounts, crates and quantities', () => {
     ['fifteenDigits', [], 123456789012345],
     ['sixteenDigits', [tooManyDigits], null],
     ['large', [], 1000000000],
+    ['grouped', [], 1250.5],
+    ['lakhs', [], 1250000.5],
+    ['doublePoint', [notANumber], null],
   ];
   const lineQuantity: Row[] = [
-    ['comma', [nothingEntered], null],
+    ['comma', [notANumber], null],
     ['negative', [quantityNotPositive, nothingEntered], null],
-    ['exponent', [nothingEntered], null],
-    ['letters', [nothingEntered], null],
-    ['hex', [nothingEntered], null],
+    ['exponent', [notANumber], null],
+    ['letters', [notANumber], null],
+    ['hex', [notANumber], null],
     ['longDigits', [tooManyDigits, nothingEntered], null],
-    ['longLetters', [nothingEntered], null],
+    ['longLetters', [notANumber], null],
     ['pasted', [], 7],
     ['zero', [quantityNotPositive, nothingEntered], null],
     ['half', [], 0.5],
@@ -514,6 +517,9 @@ describe('typed amounts, crates and quantities', () => {
     ['fifteenDigits', [], 123456789012345],
     ['sixteenDigits', [tooManyDigits, nothingEntered], null],
     ['large', [], 1000000000],
+    ['grouped', [], 1250.5],
+    ['lakhs', [], 1250000.5],
+    ['doublePoint', [notANumber], null],
   ];
   const fields: Array<[keyof Awaited<ReturnType<typeof stored>>, Row[]]> = [
     ['amount', amountOrCrates],
@@ -536,8 +542,30 @@ describe('typed amounts, crates and quantities', () => {
     expect(rows).toEqual({ amount: [], crates: [], quantity: [], [field]: number === null ? [] : [number] });
     expect(s.navigation.currentScreen()).toBe(number === null ? 'app.BillList' : 'app.RouteList');
     expect(s.jobs).toHaveLength(number === null ? 0 : 1);
-    if (field !== 'quantity') expect(s.ctrl[field]).toBe(typed);
-    else if (shown.length > 1) expect(s.ctrl.lines[0]?.quantity).toBe(0);
+    const left = shown.includes(notANumber) ? null : typed;
+    if (field !== 'quantity') expect(s.ctrl[field]).toBe(left);
+    else expect(s.ctrl.lines[0]?.quantity).toBe(shown.length > 1 ? 0 : left);
+  });
+
+  it('refuses the whole save for text that is no number, emptying those fields and leaving the others as typed', async () => {
+    const s = await entryScreen();
+    await open(s);
+    s.ctrl.amount = TYPED.comma;
+    s.ctrl.crates = '2';
+    s.ctrl.negativeValidation('4', 1);
+    s.ctrl.negativeValidation(TYPED.doublePoint, 3);
+    await s.ctrl.go_to_pay();
+    expect(s.dialogs.shown).toEqual([`Alert / ${notANumber}`]);
+    expect(await pending(s)).toEqual({ crates: [], orders: [], payments: [] });
+    expect(s.jobs).toEqual([]);
+    expect(s.navigation.calls).toEqual([]);
+    expect(s.dialogs.overlay).toBeNull();
+    expect([s.ctrl.amount, s.ctrl.crates, s.ctrl.lines[1]?.quantity, s.ctrl.lines[3]?.quantity]).toEqual([
+      null,
+      '2',
+      '4',
+      null,
+    ]);
   });
 
   it.each([

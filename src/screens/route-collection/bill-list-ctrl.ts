@@ -2,6 +2,7 @@ import { markRaw } from 'vue';
 import { amountWithSeparators, getDate, getDateTime } from '../../app/dates';
 import { TOO_MANY_DIGITS, tooManyDigits } from '../../app/entered-digits';
 import type { AppPlatform } from '../../app/platform-context';
+import { NOT_A_NUMBER, notANumber } from '../../app/typed-number';
 import type { Row, SqlValue } from '../../platform/database';
 import { numberText } from '../../printing/number-text';
 import { printReceipt } from '../../printing/receipt';
@@ -21,6 +22,7 @@ export const BillListMessages = {
   saveFailed: 'The collection could not be saved. Please try again.',
   loadFailed: 'The stored collection could not be read. Please try again.',
   tooManyDigits: TOO_MANY_DIGITS,
+  notANumber: NOT_A_NUMBER,
 } as const;
 
 /** One milk item of the next order, with the quantity field's value. */
@@ -144,6 +146,10 @@ export class BillListCtrl {
   private async save(): Promise<void> {
     const { dialogs, settings, printer, navigation } = this.deps;
     dialogs.showLoading('spinner');
+    if (this.emptyTextThatIsNoNumber()) {
+      this.popup('Alert', BillListMessages.notANumber);
+      return;
+    }
     if ([this.amount, this.crates, ...this.lines.map((line) => line.quantity)].some(tooManyDigits)) {
       this.popup('Alert', BillListMessages.tooManyDigits);
       return;
@@ -202,6 +208,18 @@ export class BillListCtrl {
     await printReceipt({ printer, settings }, receipt);
     dialogs.hideLoading();
     await backToPrevious(navigation);
+  }
+
+  /**
+   * Empties every field whose text is no number; returns whether there was one. Only the save refuses them: a
+   * field left by a tap on "Complete Your Transaction" would be emptied just before the others were stored.
+   */
+  private emptyTextThatIsNoNumber(): boolean {
+    const found = [this.amount, this.crates, ...this.lines.map((line) => line.quantity)].some(notANumber);
+    if (notANumber(this.amount)) this.amount = null;
+    if (notANumber(this.crates)) this.crates = null;
+    for (const line of this.lines) if (notANumber(line.quantity)) line.quantity = null;
+    return found;
   }
 
   /** The fields as they read, a field holding nothing and one cleared alike. */

@@ -9,7 +9,7 @@ export function enteredNumber(value: FieldValue): number | null {
   return number !== null && number > 0 ? number : null;
 }
 
-/** The field's number; null when it is empty or its text is not a number written out plainly. */
+/** The field's number; null when it is empty or its text is not a number as amounts are written. */
 export function fieldNumber(value: FieldValue): number | null {
   return typedNumber(value);
 }
