@@ -1,4 +1,4 @@
-import type { FaultPlan } from '../../../server/admin-client';
+import type { FaultPlan, LostAnswer } from '../../../server/admin-client';
 import type { ServiceTimeouts } from '../service-client';
 import { UNREADABLE_REPLY_TEXT } from '../unreadable-reply';
 
@@ -36,6 +36,14 @@ export function faultPlan(operation: string, kind: FaultKind): FaultPlan {
     refusal: { error: REFUSAL },
   };
   return { operation, ...plans[kind] };
+}
+
+/** The ways the demo service runs a call and then loses its answer: no reply at all, or a garbled one. */
+export const LOST_ANSWERS: readonly LostAnswer[] = ['dropped', 'garbled'];
+
+/** The fault plan that runs one call of `operation` and then loses its answer. */
+export function lostAnswerPlan(operation: string, lostAnswer: LostAnswer): FaultPlan {
+  return { operation, lostAnswer };
 }
 
 /** What a screen shows for each kind: the alerts as "title / text" (or a matcher of one), in order. */
