@@ -1,4 +1,5 @@
 import type { FaultPlan, LostAnswer } from '../../../server/admin-client';
+import { NO_ANSWER_TO_POSTING } from '../../app/failure-texts';
 import type { ServiceTimeouts } from '../service-client';
 import { UNREADABLE_REPLY_TEXT } from '../unreadable-reply';
 
@@ -45,6 +46,12 @@ export const LOST_ANSWERS: readonly LostAnswer[] = ['dropped', 'garbled'];
 export function lostAnswerPlan(operation: string, lostAnswer: LostAnswer): FaultPlan {
   return { operation, lostAnswer };
 }
+
+/** What a posting shows for each lost answer: that no answer came, or that it could not be read. */
+export const LOST_ANSWER_SHOWN: Record<LostAnswer, string> = {
+  dropped: `Alert / ${NO_ANSWER_TO_POSTING}`,
+  garbled: `Alert / ${UNREADABLE_REPLY_TEXT}`,
+};
 
 /** What a screen shows for each kind: the alerts as "title / text" (or a matcher of one), in order. */
 export type Outcomes = Record<FaultKind, unknown[]>;
