@@ -1,7 +1,7 @@
-import type { FaultPlan } from './faults';
+import type { FaultPlan, LostAnswer } from './faults';
 import type { LoggedRequest } from './request-log';
 
-export type { FaultPlan, LoggedRequest };
+export type { FaultPlan, LoggedRequest, LostAnswer };
 
 async function call(origin: string, method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${origin}/__admin/${path}`, {

@@ -120,6 +120,41 @@ describe('fault injection', () => {
     expect(log.map((e) => e.faulted)).toEqual([true, false]);
   });
 
+  describe('a lost answer', () => {
+    const data = JSON.stringify([{ CompanyCode: '1', DocEntry: 105005, Balance: '8', Quantity: 8 }]);
+    const balance = async () =>
+      result<{ DocNum: number; Balance: string }[]>(
+        await demo.get('customercratelist', { company_code: '1', customer_code: 'C1001' }),
+        'customercratelist',
+      ).find((bill) => bill.DocNum === 105005)?.Balance;
+
+    it.each([
+      ['dropped', (call: Promise<unknown>) => expect(call).rejects.toThrow(TypeError)],
+      [
+        'garbled',
+        async (call: Promise<{ status: number; text: string }>) => {
+          const reply = await call;
+          expect(reply.status).toBe(200);
+          expect(() => JSON.parse(reply.text)).toThrow();
+        },
+      ],
+    ] as const)('%s: runs the operation, loses its answer and then recovers', async (lostAnswer, lost) => {
+      expect(await balance()).toBe('8');
+      await inject({ operation: 'CreateCrate', lostAnswer });
+      await lost(demo.get('CreateCrate', { Data: data }));
+      expect(await balance()).toBe('0');
+      // The crates are all back: a second return is refused, and answered as usual.
+      expect(message(await demo.get('CreateCrate', { Data: data }), 'CreateCrate')).toMatch(/exceeds/);
+      const log = await requests(demo.server().origin);
+      expect(log.map((e) => [e.operation, e.faulted, e.booked])).toEqual([
+        ['customercratelist', false, false],
+        ['CreateCrate', true, true],
+        ['customercratelist', false, false],
+        ['CreateCrate', false, false],
+      ]);
+    });
+  });
+
   it('hangs a call until the reset releases it', async () => {
     await inject({ operation: 'ledgerdetails', hang: true });
     const pending = demo.get('ledgerdetails', { company_code: '1', customer_code: 'C1001' }, TOKEN);
@@ -136,6 +171,8 @@ describe('fault injection', () => {
     [{ operation: 'itemlist', status: 99 }, /status/],
     [{ operation: 'itemlist', noReply: 'yes' }, /noReply/],
     [{ operation: 'CreateCrate', result: 'empty' }, /reads only/],
+    [{ operation: 'CreateCrate', lostAnswer: 'late' }, /lostAnswer/],
+    [{ operation: 'CreateCrate', lostAnswer: 'dropped', noReply: true }, /cannot go with noReply/],
   ])('refuses the fault %j', async (fault, text) => {
     const reply = await fetch(`${demo.server().origin}/__admin/faults`, {
       method: 'POST',

@@ -16,7 +16,23 @@ export interface FaultPlan {
   error?: string;
   /** Answers with this JSON body in place of the operation's own reply. */
   reply?: unknown;
+  /** Runs the operation, then loses its answer: `dropped` closes the connection, `garbled` sends cut-off JSON. */
+  lostAnswer?: LostAnswer;
 }
+
+export type LostAnswer = 'dropped' | 'garbled';
+
+/** The members of a plan that answer in place of the operation, which a lost answer cannot go with. */
+const ANSWERS_INSTEAD = [
+  'status',
+  'statusText',
+  'hang',
+  'noReply',
+  'body',
+  'result',
+  'error',
+  'reply',
+] as const;
 
 interface ArmedFault extends FaultPlan {
   remaining: number;
@@ -53,6 +69,12 @@ export function parseFault(value: unknown, find: (name: string) => Operation | u
   );
   if (result === 'empty' && !isRead(operation))
     throw badRequest(`Fault result "empty" is for reads only; ${operation.name} is not one`);
+  const lostAnswer = optional(obj, 'lostAnswer', oneOf('dropped', 'garbled'), '"dropped" or "garbled"');
+  const instead = ANSWERS_INSTEAD.find((key) => obj[key] !== undefined);
+  if (lostAnswer && instead)
+    throw badRequest(
+      `Fault lostAnswer runs the operation and cannot go with ${instead}, which answers instead`,
+    );
   return {
     operation: operation.name,
     count: optional(obj, 'count', isInt(1, 1000), 'a whole number from 1 to 1000'),
@@ -65,6 +87,7 @@ export function parseFault(value: unknown, find: (name: string) => Operation | u
     result,
     error: optional(obj, 'error', isString, 'a text'),
     reply: obj.reply,
+    lostAnswer,
   };
 }
 

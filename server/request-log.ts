@@ -14,6 +14,8 @@ export interface LoggedRequest {
   tokenValid: boolean;
   /** Whether an injected fault shaped the answer. */
   faulted: boolean;
+  /** Whether the call changed the service's data: a posting that booked what it carried. */
+  booked: boolean;
 }
 
 function parseBody(text: string): unknown {
@@ -29,7 +31,9 @@ export class RequestLog {
   private entries: LoggedRequest[] = [];
   private seq = 0;
 
-  add(entry: Omit<LoggedRequest, 'seq' | 'at' | 'body' | 'faulted'> & { bodyText: string }): LoggedRequest {
+  add(
+    entry: Omit<LoggedRequest, 'seq' | 'at' | 'body' | 'faulted' | 'booked'> & { bodyText: string },
+  ): LoggedRequest {
     const { bodyText, ...rest } = entry;
     const logged: LoggedRequest = {
       seq: ++this.seq,
@@ -37,6 +41,7 @@ export class RequestLog {
       ...rest,
       body: parseBody(bodyText),
       faulted: false,
+      booked: false,
     };
     this.entries.push(logged);
     return logged;

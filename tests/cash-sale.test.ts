@@ -222,6 +222,44 @@ describe('cash sale', () => {
     await context.close();
   });
 
+  it('takes a garbled answer for no booking: says so, prints nothing, keeps the lines and asks before sending again', async () => {
+    const { page, context } = await launchLoggedIn(journey, {
+      ...supervisorSettings(journey),
+      Customer_Code: 'C1015',
+    });
+    await openCashSale(page);
+    await addLine(page, PANEER, '3');
+    // The office books the invoice, but its answer arrives cut off.
+    await injectFault(journey.demo.origin, { operation: 'InsertInvoice', lostAnswer: 'garbled' });
+    await tapBookInvoice(page);
+    await expectAlert(page, 'Alert', 'The server sent a reply that could not be read.');
+    expect(await printerJobs(page)).toEqual([]);
+    expect(page.url()).toMatch(/\/app\/CashSale$/);
+    expect(await formLines(page)).toEqual(['Paneer 200 g 3 13.50 90.00/- 283.50/-']);
+
+    const question =
+      'The answer to the last invoice did not arrive. The office may already have it. Send it again?';
+    const seq = await lastSeq(journey);
+    await tapBookInvoice(page);
+    expect(await alertText(page)).toEqual({ title: 'Alert', text: question });
+    expect(await alertButtons(page)).toEqual(['Cancel', 'Ok']);
+    await answerAlert(page, 'Cancel');
+    expect(await callsSince(journey, seq)).toEqual([]);
+    expect(await formLines(page)).toHaveLength(1);
+
+    await tapBookInvoice(page);
+    await leaving(page, async () => {
+      await answerAlert(page, 'Ok');
+      await readAndClosePaper(page);
+      await expectAlert(page, 'Alert!', 'New invoice added successfully!');
+    });
+    // Sent twice at the user's word, booked twice: once per invoice that went out.
+    const sent = await serviceRequests(journey, 'InsertInvoice');
+    expect(sent.map((r) => r.booked)).toEqual([true, true]);
+    expect(await printerJobs(page)).toEqual([RECEIPT]);
+    await context.close();
+  });
+
   it('keeps the group chosen offline, keeps the lines of a refused invoice and prints nothing; leaving empties the invoice', async () => {
     const { page, context } = await launchLoggedIn(journey, {
       ...supervisorSettings(journey),

@@ -222,7 +222,10 @@ describe('order booking', () => {
       .poll(async () => (await serviceRequests(journey, 'CreateSalesOrder')).length)
       .toBe(postings + 1);
     await page.clock.fastForward('03:00');
-    expect(JSON.parse((await alertText(page)).text)).toMatchObject({ status: -1 });
+    expect(await alertText(page)).toEqual({
+      title: 'Alert',
+      text: 'No answer came from the server. The office may already have it.',
+    });
     await overlayGone(page);
     await closeAlert(page);
     await stillThere();

@@ -1,10 +1,11 @@
+import type { Database } from 'better-sqlite3';
 import type { Context } from 'hono';
 import type { FaultStore } from '../faults';
 import { sameSecret } from '../passwords';
 import type { RequestLog } from '../request-log';
 import { HttpError } from './errors';
-import { faultReply } from './fault-reply';
-import { type Operation, type ServiceContext, wrap } from './operation';
+import { faultReply, lostAnswer } from './fault-reply';
+import { type Call, type Operation, type ServiceContext, wrap } from './operation';
 
 export interface Runtime {
   service: ServiceContext;
@@ -65,12 +66,26 @@ export function dispatcher(
     if ((op.auth === 'required' && !tokenValid) || (op.auth === 'optional' && tokenSent && !tokenValid)) {
       return c.text('Unauthorized', 401);
     }
-    try {
-      return c.json(wrap(op, op.handle({ query, body: bodyText, service: runtime.service })) as object);
-    } catch (error) {
-      if (error instanceof HttpError) return c.text(error.message, error.status);
-      console.error(`demo server: ${name} failed`, error);
-      return c.text('Internal Server Error', 500);
-    }
+    const { db } = runtime.service;
+    const changesBefore = totalChanges(db);
+    const answer = run(c, op, { query, body: bodyText, service: runtime.service });
+    entry.booked = totalChanges(db) > changesBefore;
+    return fault?.lostAnswer ? lostAnswer(c, op, answer, fault.lostAnswer) : answer;
   };
+}
+
+/** Rows inserted, changed or deleted on the database so far. */
+function totalChanges(db: Database): number {
+  return db.prepare('SELECT total_changes()').pluck().get() as number;
+}
+
+/** Runs an operation and answers its reply, or the error it stopped with. */
+function run(c: Context, op: Operation, call: Call): Response {
+  try {
+    return c.json(wrap(op, op.handle(call)) as object);
+  } catch (error) {
+    if (error instanceof HttpError) return c.text(error.message, error.status);
+    console.error(`demo server: ${op.name} failed`, error);
+    return c.text('Internal Server Error', 500);
+  }
 }

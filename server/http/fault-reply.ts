@@ -1,7 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 import type { HttpBindings } from '@hono/node-server';
 import type { Context } from 'hono';
-import type { FaultPlan } from '../faults';
+import type { FaultPlan, LostAnswer } from '../faults';
 import { type Operation, resultField } from './operation';
 
 const NOT_JSON = '{not json';
@@ -49,6 +49,22 @@ function emptyResult(op: Operation): unknown {
 
 const NO_BODY = new Set([204, 205, 304]);
 
+/** A body of cut-off JSON, as a reply broken off on the way would arrive. */
+function malformed(op: Operation, status: number): Response {
+  const field = resultField(op) ?? 'data';
+  return new Response(NO_BODY.has(status) ? null : `{"${field}": "[{\\"Tru`, {
+    status,
+    headers: { 'Content-Type': 'application/json' },
+  });
+}
+
+/** The answer of an operation that ran, lost on the way: no reply at all, or a garbled body in its place. */
+export function lostAnswer(c: Context, op: Operation, answer: Response, loss: LostAnswer): Response {
+  if (loss === 'garbled') return malformed(op, answer.status);
+  closeConnection(c);
+  return new Response(null);
+}
+
 /** The answer an injected fault gives, or null when the fault only delays the call. */
 export function faultReply(c: Context, op: Operation, fault: FaultPlan): Response | null {
   if (fault.noReply) {
@@ -63,13 +79,7 @@ export function faultReply(c: Context, op: Operation, fault: FaultPlan): Respons
       headers: { 'Content-Type': 'application/json' },
     });
   if (fault.body === 'empty') return new Response(null, { status });
-  if (fault.body === 'malformed') {
-    const field = resultField(op) ?? 'data';
-    return new Response(NO_BODY.has(status) ? null : `{"${field}": "[{\\"Tru`, {
-      status,
-      headers: { 'Content-Type': 'application/json' },
-    });
-  }
+  if (fault.body === 'malformed') return malformed(op, status);
   if (fault.reply !== undefined) return json(fault.reply);
   if (fault.error !== undefined) return json(refusal(op, fault.error));
   if (fault.result === 'empty') return json(emptyResult(op));

@@ -1,8 +1,9 @@
-import { ServiceFailure } from '../service/service-failure';
+import { isUnreadableReply } from '../service/unreadable-reply';
+import { gotNoReply } from './failure-texts';
 
 /**
  * A screen's postings: one at a time, a tap while one is under way ignored; and whether the last one got no
- * answer, so that the next one asks first (the office may already have it).
+ * answer that could be read, so that the next one asks first (the office may already have it).
  */
 export class OnePosting {
   running = false;
@@ -19,13 +20,16 @@ export class OnePosting {
     }
   }
 
-  /** The service answered the posting, whatever it said. */
+  /** The service answered the posting readably, whatever it said. */
   answered(): void {
     this.unanswered = false;
   }
 
-  /** The posting failed; without any reply its outcome is unknown. */
+  /**
+   * The posting failed. Without any reply, or with one that could not be read, its outcome is unknown: the
+   * service may have run it and its answer been lost on the way.
+   */
   failed(err: unknown): void {
-    this.unanswered = err instanceof ServiceFailure && err.status === -1;
+    this.unanswered = gotNoReply(err) || isUnreadableReply(err);
   }
 }

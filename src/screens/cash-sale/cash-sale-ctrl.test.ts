@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import type { FaultPlan } from '../../../server/admin-client';
+import type { FaultPlan, LostAnswer } from '../../../server/admin-client';
+import { NO_ANSWER_TO_POSTING } from '../../app/failure-texts';
 import { LineEntryTexts, PRODUCT_TYPES as SALE_TYPES } from '../../app/line-entry-form';
 import { LINE_QUANTITY_CASES, TYPED } from '../../app/testing/typed-inputs';
 import type { Http } from '../../platform/http';
@@ -8,6 +9,8 @@ import type { PrinterOp, PrinterSetting } from '../../platform/printer';
 import { createVirtualPrinter } from '../../platform/printer/virtual';
 import { RecordingNavigation } from '../../platform/testing/recording-navigation';
 import { supervisorSettings } from '../../service/testing/demo-service';
+import { LOST_ANSWER_SHOWN, lostAnswerPlan } from '../../service/testing/fault-kinds';
+import { offlineOnceSent } from '../../service/testing/network-loss';
 import { useDemoService, useScriptedService } from '../../service/testing/service-hooks';
 import { UNREADABLE_REPLY_TEXT } from '../../service/unreadable-reply';
 import { CashSaleCtrl, CashSaleTexts, DASHBOARD_SCREEN } from './cash-sale-ctrl';
@@ -95,6 +98,7 @@ async function book(s: Screen, ...answers: boolean[]): Promise<void> {
 }
 
 const ADDED = `Alert! / ${CashSaleTexts.added}`;
+const NO_ANSWER = `Alert / ${NO_ANSWER_TO_POSTING}`;
 
 const op = (name: PrinterOp['op'], ...args: unknown[]): PrinterOp => ({ op: name, args });
 const lf = op('printPlainText', '\n');
@@ -508,30 +512,76 @@ describe('booking', () => {
     expect([s.jobs, s.ctrl.lines.length, s.navigation.calls]).toEqual([[], 1, []]);
   });
 
-  it.each<[string, unknown, string | null]>([
-    ['a whole reply', { Error: { ErrorStatus: 'Stock is short.' } }, 'Stock is short.'],
+  it.each<[string, unknown, 'booked' | 'unreadable' | { refusal: string }]>([
     [
-      'the JSON text of the result',
-      { InsertInvoiceResult: '{"Error":{"ErrorStatus":"Stock is short."}}' },
-      'Stock is short.',
+      'a refusal as the whole reply',
+      { Error: { ErrorStatus: 'Stock is short.' } },
+      { refusal: 'Stock is short.' },
     ],
-    ['an empty error record', { InsertInvoiceResult: { Error: {} } }, null],
-    ['a result text that is not JSON', { InsertInvoiceResult: 'Invoice 7 created successfully.' }, null],
-  ])('reads %s as a refusal where it is one', async (_case, reply, refusal) => {
+    [
+      'a refusal as the JSON text of the result',
+      { InsertInvoiceResult: '{"Error":{"ErrorStatus":"Stock is short."}}' },
+      { refusal: 'Stock is short.' },
+    ],
+    ['an empty error record', { InsertInvoiceResult: { Error: {} } }, 'booked'],
+    ['a result text that is not JSON', { InsertInvoiceResult: 'Invoice 7 created successfully.' }, 'booked'],
+    ['a reply without the result', {}, 'unreadable'],
+    ['a reply that is a text', 'Invoice 7 created successfully.', 'unreadable'],
+    ['an empty reply', '', 'unreadable'],
+    ['a result that begins as JSON but is none', { InsertInvoiceResult: '{not json' }, 'unreadable'],
+  ])('reads %s', async (_case, reply, outcome) => {
     const s = await screen();
     scripted.replies.set('InsertInvoice', { body: reply });
     s.invoiceTo.url = `${scripted.url}InsertInvoice`;
     await addLine(s, PANEER, '3');
     await book(s);
     expect(scripted.received.map((r) => r.operation)).toEqual(['InsertInvoice']);
-    if (refusal === null) {
+    if (outcome === 'booked') {
       expectShown(s, [ADDED]);
       expect(s.jobs).toHaveLength(1);
-    } else {
-      expectShown(s, [`Error / ${refusal}`]);
-      expect([s.jobs, s.ctrl.lines.length]).toEqual([[], 1]);
+      return;
     }
+    expectShown(s, [
+      outcome === 'unreadable' ? `Alert / ${UNREADABLE_REPLY_TEXT}` : `Error / ${outcome.refusal}`,
+    ]);
+    expect([s.jobs, s.ctrl.lines.length, s.navigation.calls]).toEqual([[], 1, []]);
+    // Only a reply that could not be read leaves the question whether the office booked it.
+    await book(s, false);
+    expect(s.dialogs.confirms.map((c) => c.text)).toEqual(
+      outcome === 'unreadable' ? [CashSaleTexts.noAnswer] : [],
+    );
   });
+
+  it.each<[string, LostAnswer, { offline?: boolean; shown: string }]>([
+    ['dropped', 'dropped', { shown: LOST_ANSWER_SHOWN.dropped }],
+    ['garbled', 'garbled', { shown: LOST_ANSWER_SHOWN.garbled }],
+    [
+      'dropped, the network gone meanwhile',
+      'dropped',
+      { offline: true, shown: `Network Alert / ${CashSaleTexts.noNetwork}` },
+    ],
+  ])(
+    'with the answer %s: says so, prints nothing and asks first next time; "Cancel" sends nothing, "Ok" books again',
+    async (_case, lost, { offline, shown }) => {
+      const s = await screen();
+      await addLine(s, PANEER, '3');
+      await demo.fault(lostAnswerPlan('InsertInvoice', lost));
+      if (offline) offlineOnceSent(s.http, s.network, 'InsertInvoice');
+      await book(s);
+      expectShown(s, [shown]);
+      expect([s.jobs, s.ctrl.lines.length, s.navigation.calls]).toEqual([[], 1, []]);
+      expect(await demo.bookings('InsertInvoice')).toBe(1);
+      s.network.online = true;
+
+      await book(s, false);
+      expect(await invoices()).toHaveLength(1);
+      await book(s, true);
+      expect(s.dialogs.confirms.map((c) => c.text)).toEqual([CashSaleTexts.noAnswer, CashSaleTexts.noAnswer]);
+      expect([(await invoices()).length, await demo.bookings('InsertInvoice')]).toEqual([2, 2]);
+      expectShown(s, [shown, ADDED]);
+      expect(s.jobs).toHaveLength(1);
+    },
+  );
 
   it.each<[string, (s: Screen) => Promise<void>, string]>([
     ['without lines', async () => {}, `Alert / ${CashSaleTexts.noLines}`],
@@ -592,7 +642,7 @@ describe('booking', () => {
     await vi.advanceTimersByTimeAsync(180_000);
     await booking;
     vi.useRealTimers();
-    expectShown(s, ['Alert / ']);
+    expectShown(s, [NO_ANSWER]);
     expect([s.jobs, s.ctrl.lines.length]).toEqual([[], 1]);
     await book(s, false);
     expect(await invoices()).toHaveLength(1);
@@ -605,7 +655,7 @@ describe('booking', () => {
     const [lost, again] = await invoices();
     const sameDay = (body: unknown) => ({ ...(body as object), DocDueDate: undefined });
     expect(sameDay(again?.body)).toEqual(sameDay(lost?.body));
-    expectShown(s, ['Alert / ', ADDED]);
+    expectShown(s, [NO_ANSWER, ADDED]);
     await addLine(s, CURD, '1');
     await book(s);
     expect(s.dialogs.confirms).toHaveLength(2);

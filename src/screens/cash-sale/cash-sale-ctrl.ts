@@ -1,5 +1,6 @@
 import { markRaw } from 'vue';
 import { displayPickedDate } from '../../app/dates';
+import { failureAlert, NO_ANSWER_TO_POSTING } from '../../app/failure-texts';
 import { goBackOr } from '../../app/go-back';
 import { readHeaderBand } from '../../app/header-band';
 import { groupItems, groupList, priceRows } from '../../app/item-lists';
@@ -14,10 +15,9 @@ import { NETWORK_ALERT, NO_NETWORK } from '../../app/screen-texts';
 import { printReceipt } from '../../printing/receipt';
 import { asText } from '../../service/reply-values';
 import { ServiceClient, type ServiceRecord } from '../../service/service-client';
-import { ServiceFailure } from '../../service/service-failure';
 import { alertIfUnreadable } from '../../service/unreadable-reply';
 import { Keys } from '../../storage/settings-keys';
-import { type InvoiceLine, invoiceRefusal, invoiceText } from './invoice-body';
+import { type InvoiceAnswer, type InvoiceLine, invoiceText, readInvoiceReply } from './invoice-body';
 import { lineAmounts, rateOf } from './sale-pricing';
 import { cashSaleReceipt } from './sale-receipt';
 
@@ -305,19 +305,18 @@ export class CashSaleCtrl extends LineEntryForm<InvoiceLine, CashSaleDeps> {
       settings.get(Keys.Supervisor_Code),
     ]);
     const body = invoiceText({ customerCode, dueDate, salesPersonCode, cashAccount, amount: gross }, lines);
-    let reply: unknown;
+    let answer: InvoiceAnswer;
     try {
-      reply = await this.client.send('InsertInvoice', { body });
+      answer = readInvoiceReply(await this.client.send('InsertInvoice', { body }));
     } catch (err) {
       this.posting.failed(err);
-      if (err instanceof ServiceFailure) this.popup('Alert', err.statusText);
-      else this.hideOverlay();
+      const { title, text } = await failureAlert(network, err, NO_ANSWER_TO_POSTING);
+      this.popup(title, text);
       return;
     }
     this.posting.answered();
-    const refusal = invoiceRefusal(reply);
-    if (refusal !== undefined) {
-      this.popup('Error', refusal);
+    if (!answer.booked) {
+      this.popup('Error', answer.refusal);
       return;
     }
     await printReceipt({ printer, settings }, cashSaleReceipt(today, gross));

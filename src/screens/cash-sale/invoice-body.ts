@@ -1,5 +1,5 @@
-import { isRecord } from '../../service/reply-values';
-import { refusalOf } from '../../service/service-client';
+import { refusalOf, resultField } from '../../service/service-client';
+import { UnreadableReplyError } from '../../service/unreadable-reply';
 
 /** One invoice line, its members in the order the service receives them. */
 export interface InvoiceLine {
@@ -46,21 +46,29 @@ export function invoiceText(header: InvoiceHeader, lines: readonly InvoiceLine[]
   });
 }
 
+/** What the office said to an invoice: booked, or refused with its `ErrorStatus`. */
+export type InvoiceAnswer = { booked: true } | { booked: false; refusal: string };
+
 /**
- * The `ErrorStatus` of a refused invoice: `{ Error: { ErrorStatus } }` as the whole reply, or as its
- * `InsertInvoiceResult` (an object, or a text holding its JSON). Undefined for every other answer.
+ * The reply to an invoice, read. A refusal is `{ Error: { ErrorStatus } }` as the whole reply or as its
+ * `InsertInvoiceResult` (an object, or a text holding its JSON). The invoice is booked only when the reply is the
+ * service's envelope, an object with an `InsertInvoiceResult`, that is no refusal. Any other reply (no object, no
+ * result, a result that begins as JSON but is none) throws an UnreadableReplyError: whether the office booked
+ * the invoice cannot be told from it.
  */
-export function invoiceRefusal(reply: unknown): string | undefined {
+export function readInvoiceReply(reply: unknown): InvoiceAnswer {
   const whole = refusalOf(reply);
-  if (whole !== undefined || !isRecord(reply)) return whole;
-  const result = reply.InsertInvoiceResult;
-  return refusalOf(typeof result === 'string' ? parsedOrNothing(result) : result);
+  if (whole !== undefined) return { booked: false, refusal: whole };
+  const refusal = refusalOf(resultValue(resultField('InsertInvoice', reply)));
+  return refusal === undefined ? { booked: true } : { booked: false, refusal };
 }
 
-function parsedOrNothing(text: string): unknown {
+/** The result as the service meant it: a text that begins as JSON parsed, a message text or anything else as it is. */
+function resultValue(result: unknown): unknown {
+  if (typeof result !== 'string' || !/^\s*[[{]/.test(result)) return result;
   try {
-    return JSON.parse(text);
+    return JSON.parse(result);
   } catch {
-    return undefined;
+    throw new UnreadableReplyError('InsertInvoice', 'the result begins as JSON but is none');
   }
 }

@@ -1,9 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
+import type { LostAnswer } from '../../../server/admin-client';
+import { NO_ANSWER_TO_POSTING } from '../../app/failure-texts';
+import { NO_NETWORK } from '../../app/screen-texts';
 import { TYPED } from '../../app/testing/typed-inputs';
 import type { Database } from '../../platform/database';
 import { openNodeDatabase } from '../../platform/database/node';
 import { LAKSHMI, PATEL, supervisorActingFor } from '../../service/testing/demo-logins';
+import { LOST_ANSWER_SHOWN, lostAnswerPlan } from '../../service/testing/fault-kinds';
+import { offlineOnceSent } from '../../service/testing/network-loss';
 import { useDemoService, useScriptedService } from '../../service/testing/service-hooks';
 import { UNREADABLE_REPLY_TEXT } from '../../service/unreadable-reply';
 import { openLocalDatabase } from '../../storage/local-database';
@@ -143,15 +148,17 @@ describe('the return entry', () => {
   });
 });
 
+/** The `Data` of the returns typed by default: 2300 crates of bill 105014 and 50 of 105013. */
+const PATEL_DATA =
+  '[{"CompanyCode":"1","DocEntry":105014,"Balance":"2,300","Quantity":2300},{"CompanyCode":"1","DocEntry":105013,"Balance":"1,250","Quantity":50}]';
+
 describe('posting the return', () => {
   it('sends the lines as one GET, logs "Success", says so and opens the crate picker; the balances go down', async () => {
     const s = await returnEntry();
     await s.ctrl.Return();
     const calls = await crateCalls();
     expect(calls).toMatchObject([{ method: 'GET', body: null, contentType: null, tokenSent: false }]);
-    expect(calls[0]?.query).toStrictEqual({
-      Data: '[{"CompanyCode":"1","DocEntry":105014,"Balance":"2,300","Quantity":2300},{"CompanyCode":"1","DocEntry":105013,"Balance":"1,250","Quantity":50}]',
-    });
+    expect(calls[0]?.query).toStrictEqual({ Data: PATEL_DATA });
     expect(shown(s)).toEqual([`Alert / ${CRATES_RETURNED}`]);
     expect(s.navigation.calls).toEqual([{ screen: 'app.CrateCollection' }]);
     expect(await logRows(s.db)).toEqual([logRow(PATEL, 'Success')]);
@@ -233,8 +240,7 @@ describe('posting the return', () => {
   it('after a return that got no answer, asks before sending the same lines again', async () => {
     const s = await returnEntry({ wcfUrl: NO_SERVICE });
     await s.ctrl.Return();
-    const failure = JSON.parse(shown(s)[0]?.replace('Alert / ', '') ?? 'null');
-    expect(failure).toMatchObject({ status: -1, statusText: '', data: '' });
+    expect(shown(s)).toEqual([`Alert / ${NO_ANSWER_TO_POSTING}`]);
     expect(await logRows(s.db)).toEqual([]);
 
     await s.settings.set('WCFurl', demo.running.serviceUrl);
@@ -248,7 +254,7 @@ describe('posting the return', () => {
     s.dialogs.confirmAnswers.push(true);
     await s.ctrl.Return();
     expect(s.dialogs.confirms).toHaveLength(2);
-    expect((await crateCalls()).map((r) => r.query)).toEqual([failure.request.params]);
+    expect((await crateCalls()).map((r) => r.query.Data)).toEqual([PATEL_DATA]);
     expect(shown(s).at(-1)).toBe(`Alert / ${CRATES_RETURNED}`);
     expect(await logRows(s.db)).toEqual([logRow(PATEL, 'Success')]);
 
@@ -257,6 +263,37 @@ describe('posting the return', () => {
     expect(s.dialogs.confirms).toHaveLength(2);
     expect(await crateCalls()).toHaveLength(2);
   });
+
+  it.each<[string, LostAnswer, { offline?: boolean; shown: string; logged: string[] }]>([
+    ['dropped', 'dropped', { shown: LOST_ANSWER_SHOWN.dropped, logged: ['Success'] }],
+    ['garbled', 'garbled', { shown: LOST_ANSWER_SHOWN.garbled, logged: ['Fail', 'Success'] }],
+    [
+      'dropped, the network gone meanwhile',
+      'dropped',
+      { offline: true, shown: `Network Alert / ${NO_NETWORK}`, logged: ['Success'] },
+    ],
+  ])(
+    'with the answer %s: says so and asks first next time; "Cancel" sends nothing, "Ok" books again',
+    async (_, lost, { offline, shown: text, logged }) => {
+      // 50 of bill 105013's 1,250 crates: room for a second booking.
+      const s = await returnEntry({ returns: { 2: '50' } });
+      await demo.fault(lostAnswerPlan('CreateCrate', lost));
+      if (offline) offlineOnceSent(s.http, s.network, 'CreateCrate');
+      await s.ctrl.Return();
+      expect(shown(s)).toEqual([text]);
+      expect([s.navigation.calls, await demo.bookings('CreateCrate')]).toEqual([[], 1]);
+      s.network.online = true;
+
+      s.dialogs.confirmAnswers.push(false, true);
+      await s.ctrl.Return();
+      expect(await crateCalls()).toHaveLength(1);
+      await s.ctrl.Return();
+      expect(s.dialogs.confirms.map((c) => c.text)).toEqual([RESEND_QUESTION, RESEND_QUESTION]);
+      expect([(await crateCalls()).length, await demo.bookings('CreateCrate')]).toEqual([2, 2]);
+      expect(shown(s).at(-1)).toBe(`Alert / ${CRATES_RETURNED}`);
+      expect((await logRows(s.db)).map((r) => r.Status)).toEqual(logged);
+    },
+  );
 
   it('takes one press at a time', async () => {
     const s = await returnEntry();

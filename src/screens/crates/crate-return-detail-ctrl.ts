@@ -3,10 +3,10 @@ import { displayPickedDate } from '../../app/dates';
 import { readHeaderBand } from '../../app/header-band';
 import { OnePosting } from '../../app/one-posting';
 import type { AppPlatform } from '../../app/platform-context';
+import { postingFailureAlert } from '../../app/posting-failure';
 import { popup } from '../../app/screen-alerts';
 import { ServiceClient, type ServiceRecord } from '../../service/service-client';
-import { ServiceFailure } from '../../service/service-failure';
-import { alertIfUnreadable, isUnreadableReply } from '../../service/unreadable-reply';
+import { isUnreadableReply } from '../../service/unreadable-reply';
 import { type PostingParty, type PostingStatus, writePostingLog } from '../../storage/posting-log';
 import { Keys } from '../../storage/settings-keys';
 import { countOrZero, countText, sumCounts } from './crate-counts';
@@ -47,7 +47,7 @@ export function crateReturnData(lines: readonly CrateReturnLine[]): string {
 
 export type CrateReturnDetailDeps = Pick<
   AppPlatform,
-  'config' | 'settings' | 'http' | 'dialogs' | 'navigation' | 'database'
+  'config' | 'settings' | 'http' | 'network' | 'dialogs' | 'navigation' | 'database'
 >;
 
 /**
@@ -159,7 +159,7 @@ export class CrateReturnDetailCtrl {
     try {
       answer = await this.client.message('CreateCrate', { params: { Data: crateReturnData(lines) } });
     } catch (err) {
-      this.failed(entry, err);
+      await this.failed(entry, err);
       return;
     }
     this.posting.answered();
@@ -169,15 +169,14 @@ export class CrateReturnDetailCtrl {
     if (returned) await navigation.go('app.CrateCollection');
   }
 
-  /** An unreadable answer is logged as "Fail"; a request that got no answer or an error status is not logged. */
-  private failed(entry: CrateLogEntry, err: unknown): void {
-    if (isUnreadableReply(err)) {
-      this.posting.answered();
-      void this.insert_log_details(entry, 'Fail');
-      alertIfUnreadable(this.deps.dialogs, err);
-      return;
-    }
+  /**
+   * A return without a readable answer: an unreadable answer is logged as "Fail", a request that got no answer or
+   * an error status is not logged. After no answer or an unreadable one the next "Return" asks first.
+   */
+  private async failed(entry: CrateLogEntry, err: unknown): Promise<void> {
     this.posting.failed(err);
-    this.popup('Alert', JSON.stringify(err instanceof ServiceFailure ? err : String(err)));
+    if (isUnreadableReply(err)) void this.insert_log_details(entry, 'Fail');
+    const { title, text } = await postingFailureAlert(this.deps.network, err);
+    this.popup(title, text);
   }
 }

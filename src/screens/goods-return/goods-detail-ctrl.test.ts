@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
+import type { LostAnswer } from '../../../server/admin-client';
 import { getDate } from '../../app/dates';
+import { NO_ANSWER_TO_POSTING } from '../../app/failure-texts';
 import { NO_NETWORK } from '../../app/screen-texts';
 import { TYPED } from '../../app/testing/typed-inputs';
 import type { Database } from '../../platform/database';
@@ -9,6 +11,8 @@ import type { Http, HttpRequest } from '../../platform/http';
 import { createFetchHttp } from '../../platform/http/fetch';
 import { RecordingSideMenu } from '../../platform/testing/recording-side-menu';
 import { LAKSHMI, supervisorActingFor, vendorSettings } from '../../service/testing/demo-logins';
+import { LOST_ANSWER_SHOWN, lostAnswerPlan } from '../../service/testing/fault-kinds';
+import { offlineOnceSent } from '../../service/testing/network-loss';
 import { useDemoService, useScriptedService } from '../../service/testing/service-hooks';
 import { UNREADABLE_REPLY_TEXT } from '../../service/unreadable-reply';
 import { openLocalDatabase } from '../../storage/local-database';
@@ -547,13 +551,49 @@ describe('the credit memo', () => {
     expect(shown(s)).toEqual([`Alert / ${RETURN_DONE}`]);
   });
 
+  it.each<[string, LostAnswer, { offline?: boolean; shown: string }]>([
+    ['dropped', 'dropped', { shown: LOST_ANSWER_SHOWN.dropped }],
+    ['garbled', 'garbled', { shown: LOST_ANSWER_SHOWN.garbled }],
+    [
+      'dropped, the network gone meanwhile',
+      'dropped',
+      { offline: true, shown: `Network Alert / ${NO_NETWORK}` },
+    ],
+  ])(
+    'with the answer %s: says so, logs "Fail" and asks first next time; "Ok" books again',
+    async (_, lost, { offline, shown: text }) => {
+      const s = await detail();
+      await open(s);
+      await queue(s, 0, 'B105004-0A', 1);
+      await demo.fault(lostAnswerPlan('CreateCreditMemo', lost));
+      if (offline) offlineOnceSent(s.http, s.network, 'CreateCreditMemo');
+      await s.ctrl.Return(PRESSED);
+      expect(shown(s)).toEqual([text]);
+      expect([s.ctrl.pendingText, await demo.bookings('CreateCreditMemo')]).toEqual(['1 line to return', 1]);
+      s.network.online = true;
+
+      s.dialogs.confirmAnswers = [false];
+      await s.ctrl.Return(PRESSED);
+      expect(await memoCalls()).toHaveLength(1);
+      s.dialogs.confirmAnswers = [true];
+      await s.ctrl.Return(PRESSED);
+      expect(s.dialogs.confirms.map((c) => c.text)).toEqual([
+        ReturnMessages.resendQuestion,
+        ReturnMessages.resendQuestion,
+      ]);
+      expect([(await memoCalls()).length, await demo.bookings('CreateCreditMemo')]).toEqual([2, 2]);
+      expect(shown(s).at(-1)).toBe(`Alert / ${RETURN_DONE}`);
+      expect((await logRows(s.db)).map((r) => r.Status)).toEqual(['Fail', 'Success']);
+    },
+  );
+
   it('after a memo that got no answer, asks before sending again; "Cancel" sends nothing', async () => {
     const s = await detail({ timeoutMs: 300 });
     await open(s);
     await queue(s, 0, 'B105004-0A', 1);
     await demo.fault({ operation: 'CreateCreditMemo', hang: true });
     await s.ctrl.Return(PRESSED);
-    expect(JSON.parse(s.dialogs.alerts[0]?.text ?? '')).toMatchObject({ status: -1, statusText: '' });
+    expect(shown(s)).toEqual([`Alert / ${NO_ANSWER_TO_POSTING}`]);
     await demo.reset();
 
     s.dialogs.confirmAnswers = [false];

@@ -3,11 +3,11 @@ import { readHeaderBand } from '../../app/header-band';
 import { LatestLoad } from '../../app/latest-load';
 import { OnePosting } from '../../app/one-posting';
 import type { AppPlatform } from '../../app/platform-context';
+import { postingFailureAlert } from '../../app/posting-failure';
 import { alertReadFailure, popup } from '../../app/screen-alerts';
 import { NETWORK_ALERT, NO_NETWORK } from '../../app/screen-texts';
 import { asText } from '../../service/reply-values';
 import { ServiceClient, type ServiceRecord } from '../../service/service-client';
-import { alertIfUnreadable } from '../../service/unreadable-reply';
 import { type PostingStatus, writePostingLog } from '../../storage/posting-log';
 import { Keys } from '../../storage/settings-keys';
 import { type BillValues, billValues } from './bill-records';
@@ -224,7 +224,8 @@ export class GoodsDetailCtrl {
     } catch (err) {
       this.posting.failed(err);
       this.insert_log_details(header, 'Fail');
-      if (!alertIfUnreadable(dialogs, err)) this.popup('Alert', JSON.stringify(err));
+      const { title, text } = await postingFailureAlert(network, err);
+      this.popup(title, text);
       return;
     }
     this.posting.answered();

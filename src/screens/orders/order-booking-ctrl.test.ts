@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import type { FaultPlan } from '../../../server/admin-client';
+import { NO_ANSWER_TO_POSTING } from '../../app/failure-texts';
 import { LineEntryTexts, PRODUCT_TYPES } from '../../app/line-entry-form';
 import { NETWORK_ALERT, NO_NETWORK } from '../../app/screen-texts';
 import { LINE_QUANTITY_CASES, TYPED } from '../../app/testing/typed-inputs';
@@ -8,6 +9,8 @@ import type { Database } from '../../platform/database';
 import { openNodeDatabase } from '../../platform/database/node';
 import type { OverlayLook } from '../../platform/dialogs';
 import type { Http } from '../../platform/http';
+import { LOST_ANSWER_SHOWN, lostAnswerPlan } from '../../service/testing/fault-kinds';
+import { offlineOnceSent } from '../../service/testing/network-loss';
 import { useDemoService } from '../../service/testing/service-hooks';
 import { UNREADABLE_REPLY_TEXT } from '../../service/unreadable-reply';
 import { openLocalDatabase } from '../../storage/local-database';
@@ -629,11 +632,6 @@ describe('posting the order', () => {
           },
         }),
     ],
-    [
-      'an unreadable answer shows the unreadable-reply alert',
-      { operation: 'CreateSalesOrder', result: 'missing' },
-      (shown) => expect(shown).toBe(`Alert / ${UNREADABLE_REPLY_TEXT}`),
-    ],
   ])('%s, logs "Fail" and keeps the order for another try', async (_case, fault, check) => {
     const s = await screen(VENDOR_1);
     await addLine(s, TONED_500, '3');
@@ -651,6 +649,53 @@ describe('posting the order', () => {
     expect(await postings()).toHaveLength(2);
   });
 
+  it.each<[string, FaultPlan, { offline?: boolean; shown: string; booked: number }]>([
+    [
+      'the answer dropped',
+      lostAnswerPlan('CreateSalesOrder', 'dropped'),
+      { shown: LOST_ANSWER_SHOWN.dropped, booked: 1 },
+    ],
+    [
+      'the answer garbled',
+      lostAnswerPlan('CreateSalesOrder', 'garbled'),
+      { shown: LOST_ANSWER_SHOWN.garbled, booked: 1 },
+    ],
+    [
+      'the answer dropped and the network gone meanwhile',
+      lostAnswerPlan('CreateSalesOrder', 'dropped'),
+      { offline: true, shown: `${NETWORK_ALERT} / ${NO_NETWORK}`, booked: 1 },
+    ],
+    [
+      'a reply without its result',
+      { operation: 'CreateSalesOrder', result: 'missing' },
+      { shown: `Alert / ${UNREADABLE_REPLY_TEXT}`, booked: 0 },
+    ],
+  ])(
+    '%s: says so, logs "Fail" and asks first next time; "Cancel" sends nothing, "Ok" books again',
+    async (_case, fault, { offline, shown, booked }) => {
+      const s = await screen(VENDOR_1);
+      await addLine(s, TONED_500, '3');
+      await demo.fault(fault);
+      if (offline) offlineOnceSent(s.http, s.network, 'CreateSalesOrder');
+      await book(s, true);
+      expectShown(s, [shown]);
+      expect(await demo.bookings('CreateSalesOrder')).toBe(booked);
+      expect([s.ctrl.lines.length, s.navigation.calls]).toEqual([1, []]);
+      s.network.online = true;
+      await book(s, false);
+      expect(await postings()).toHaveLength(1);
+      await book(s, true, true);
+      expect(s.dialogs.confirms.map((c) => c.text)).toEqual([
+        BookingTexts.taxes,
+        BookingTexts.noAnswer,
+        BookingTexts.noAnswer,
+        BookingTexts.taxes,
+      ]);
+      expect([(await postings()).length, await demo.bookings('CreateSalesOrder')]).toEqual([2, booked + 1]);
+      await settledStatuses(s.db, ['Fail', 'Success']);
+    },
+  );
+
   it('asks before booking again after a posting that got no answer; "Cancel" sends nothing', async () => {
     const s = await screen(SUPERVISOR_2);
     await addLine(s, CURD_1KG, '2');
@@ -662,7 +707,7 @@ describe('posting the order', () => {
     await vi.advanceTimersByTimeAsync(180_000);
     await posting;
     vi.useRealTimers();
-    expect(JSON.parse((s.dialogs.shown[0] ?? '').replace('Alert / ', ''))).toMatchObject({ status: -1 });
+    expectShown(s, [`Alert / ${NO_ANSWER_TO_POSTING}`]);
     s.ctrl.leave();
     await s.ctrl.enter();
     await addLine(s, CURD_1KG, '2');

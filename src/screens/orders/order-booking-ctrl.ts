@@ -9,6 +9,7 @@ import { NetworkWatch } from '../../app/network-watch';
 import { OnePosting } from '../../app/one-posting';
 import { dayAt, dayKey, pickedFromToday, todayKey } from '../../app/picked-day';
 import type { AppPlatform } from '../../app/platform-context';
+import { postingFailureAlert } from '../../app/posting-failure';
 import { indexPrices, type PriceIndex } from '../../app/price-rows';
 import { popup } from '../../app/screen-alerts';
 import { NETWORK_ALERT, NO_NETWORK } from '../../app/screen-texts';
@@ -308,8 +309,8 @@ export class OrderBookingCtrl extends LineEntryForm<OrderLine, OrderBookingDeps>
     } catch (err) {
       this.posting.failed(err);
       void this.insert_log_details(header, 'Fail');
-      if (err instanceof ServiceFailure) this.popup('Alert', JSON.stringify(err));
-      else if (!alertIfUnreadable(dialogs, err)) dialogs.hideLoading();
+      const { title, text } = await postingFailureAlert(network, err);
+      this.popup(title, text);
       return;
     }
     this.posting.answered();

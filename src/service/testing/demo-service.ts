@@ -54,6 +54,11 @@ export class DemoService {
     return requests(this.running.origin);
   }
 
+  /** How many calls of `operation` booked what they carried, since the last reset. */
+  async bookings(operation: string): Promise<number> {
+    return (await this.log()).filter((r) => r.operation === operation && r.booked).length;
+  }
+
   /** The platform of a screen object in a test, with real HTTP and the given stored settings. */
   platform(stored: Record<string, string> = {}) {
     return {

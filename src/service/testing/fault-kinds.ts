@@ -1,4 +1,5 @@
-import type { FaultPlan } from '../../../server/admin-client';
+import type { FaultPlan, LostAnswer } from '../../../server/admin-client';
+import { NO_ANSWER_TO_POSTING } from '../../app/failure-texts';
 import type { ServiceTimeouts } from '../service-client';
 import { UNREADABLE_REPLY_TEXT } from '../unreadable-reply';
 
@@ -40,6 +41,20 @@ export function faultPlan(operation: string, kind: FaultKind): FaultPlan {
   };
   return { operation, ...plans[kind] };
 }
+
+/** The ways the demo service runs a call and then loses its answer: no reply at all, or a garbled one. */
+export const LOST_ANSWERS: readonly LostAnswer[] = ['dropped', 'garbled'];
+
+/** The fault plan that runs one call of `operation` and then loses its answer. */
+export function lostAnswerPlan(operation: string, lostAnswer: LostAnswer): FaultPlan {
+  return { operation, lostAnswer };
+}
+
+/** What a posting shows for each lost answer: that no answer came, or that it could not be read. */
+export const LOST_ANSWER_SHOWN: Record<LostAnswer, string> = {
+  dropped: `Alert / ${NO_ANSWER_TO_POSTING}`,
+  garbled: `Alert / ${UNREADABLE_REPLY_TEXT}`,
+};
 
 /** What a screen shows for each kind: the alerts as "title / text" (or a matcher of one), in order. */
 export type Outcomes = Record<FaultKind, unknown[]>;

@@ -1,4 +1,5 @@
 import { expect, vi } from 'vitest';
+import { NO_ANSWER_TO_POSTING } from '../../app/failure-texts';
 import type { Database } from '../../platform/database';
 import { openNodeDatabase } from '../../platform/database/node';
 import type { RecordingDialogs } from '../../platform/testing/recording-dialogs';
@@ -11,6 +12,8 @@ import {
   UNREADABLE,
 } from '../../service/testing/fault-kinds';
 import { openLocalDatabase } from '../../storage/local-database';
+
+const NO_ANSWER = `Alert / ${NO_ANSWER_TO_POSTING}`;
 
 /** One screen set up to make one call of its operation. */
 export interface Drive {
@@ -108,14 +111,14 @@ export function failureRecord(
   );
 }
 
-/** A posting that shows a failed request whole and an answer as it came. */
+/** A posting that shows a failed request whole, says when no answer came, and shows an answer as it came. */
 export function postingOutcomes(method: string, operation: string): Outcomes {
   const record = (status: number, text: string) => [failureRecord(status, text, method, operation)];
   return {
     http404: record(404, 'Not Found'),
     http500: record(500, 'Internal Server Error'),
-    noReply: record(-1, ''),
-    hang: record(-1, ''),
+    noReply: [NO_ANSWER],
+    hang: [NO_ANSWER],
     emptyBody: [UNREADABLE],
     malformedBody: [UNREADABLE],
     // The result is a message text: a text that is no JSON is the answer itself.

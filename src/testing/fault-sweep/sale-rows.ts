@@ -1,5 +1,6 @@
 import { expect } from 'vitest';
 import { type Reactive, reactive } from 'vue';
+import { NO_ANSWER_TO_POSTING } from '../../app/failure-texts';
 import { PRODUCT_TYPES } from '../../app/line-entry-form';
 import { createVirtualPrinter } from '../../platform/printer/virtual';
 import type { RecordingDialogs } from '../../platform/testing/recording-dialogs';
@@ -83,14 +84,8 @@ export function saleRows(kit: SweepKit): SweepRow[] {
           succeeded: () => expect(platform.navigation.currentScreen()).toBe(DASHBOARD_SCREEN),
         };
       },
-      // Any answer but a refusal is taken as the invoice added: its content is not examined.
-      outcomes: {
-        ...alertOutcomes({ refusal: `Error / ${REFUSAL}` }),
-        emptyBody: [ADDED],
-        malformedBody: [ADDED],
-        resultNotJson: [ADDED],
-        resultMissing: [ADDED],
-      },
+      // Only the service's envelope that is no refusal books the invoice; any other reply cannot be read.
+      outcomes: alertOutcomes({ none: `Alert / ${NO_ANSWER_TO_POSTING}`, refusal: `Error / ${REFUSAL}` }),
       shownOnSuccess: [ADDED],
     },
     {
