@@ -1,4 +1,4 @@
-import type { Page, Response } from 'playwright-core';
+import type { BrowserContext, Page, Response } from 'playwright-core';
 import { describe, type ExpectStatic, inject, it, vi } from 'vitest';
 import { injectFault, requests } from '../server/admin-client';
 import { type DemoServer, startDemoServer } from '../server/index';
@@ -6,7 +6,7 @@ import type { Statement } from '../src/platform/database';
 import { RESEND_QUESTION } from '../src/screens/route-collection/upload-in-flight';
 import { alertText, answerAlert } from './support/alerts';
 import { useJourney } from './support/app';
-import { bookingsOn, KillableTerminal, type RunningBrowser, within } from './support/browser-kill';
+import { bookingsOn, KillableTerminal, within } from './support/browser-kill';
 import {
   armKillSignal,
   loadApp,
@@ -100,8 +100,8 @@ function seedRun([year, month, day]: number[]): Statement[] {
 const routesShown = async (page: Page) => (await rowTexts(page)).length > 0;
 
 /** Opens the route list on a new page, `prepare`d before it loads. */
-async function openRouteList(running: RunningBrowser, prepare: (page: Page) => Promise<unknown>) {
-  const page = await running.context.newPage();
+async function openRouteList(context: BrowserContext, prepare: (page: Page) => Promise<unknown>) {
+  const page = await context.newPage();
   await prepare(page);
   await loadApp(page, '/app/RouteList', () => routesShown(page));
   await settled(page);
@@ -144,7 +144,6 @@ async function refreshOutcome(page: Page) {
 /** Kills the browser `offsetMs` after the signal of an upload, starts it again and refreshes; what each side holds. */
 async function killedUpload(
   terminal: KillableTerminal,
-  first: RunningBrowser,
   service: DemoServer,
   moment: Moment,
   offsetMs: number,
@@ -152,19 +151,19 @@ async function killedUpload(
   expect: ExpectStatic,
 ) {
   const { origin } = service;
-  await withProbe(first.context, (probe) => probeWrite(probe, seedRun(day)));
+  await withProbe(terminal.context, (probe) => probeWrite(probe, seedRun(day)));
   let signal: Promise<unknown> = Promise.resolve();
-  const page = await openRouteList(first, async (p) => {
+  const page = await openRouteList(terminal.context, async (p) => {
     signal = (await armSignal(p, moment.signal)).fired;
   });
   if (moment.delayMs > 0) await injectFault(origin, { operation: UPLOAD, delayMs: moment.delayMs });
   await pressRefresh(page);
   await signal;
   if (offsetMs > 0) await sleep(offsetMs);
-  await terminal.kill(first);
+  await terminal.kill();
 
-  const running = await terminal.start();
-  const after = await withProbe(running.context, async (probe) => ({
+  const context = await terminal.start();
+  const after = await withProbe(context, async (probe) => ({
     flags: (await probeRead(probe, 'SELECT Push_Flag FROM Tbl_IncomingPayment ORDER BY Id')).map(
       (r) => r.Push_Flag,
     ),
@@ -172,7 +171,7 @@ async function killedUpload(
   }));
   const booked = await bookingsOn(service, day);
 
-  const again = await openRouteList(running, async () => undefined);
+  const again = await openRouteList(context, async () => undefined);
   const since = (await requests(origin)).at(-1)?.seq ?? 0;
   const asked = await refreshOutcome(again);
   if (asked) {
@@ -188,7 +187,7 @@ async function killedUpload(
   await settled(again);
   await again.close();
   const bookedAfter = await bookingsOn(service, day);
-  return { running, ...after, booked, asked: asked !== null, bookedAfter };
+  return { ...after, booked, asked: asked !== null, bookedAfter };
 }
 
 describe.concurrent('the whole browser killed during an upload', () => {
@@ -199,7 +198,7 @@ describe.concurrent('the whole browser killed during an upload', () => {
       const service = await startDemoServer({ port: 0, token: inject('serviceToken'), faults: true });
       const settings = { ...supervisorSettings(journey), WCFurl: service.serviceUrl };
       const terminal = await KillableTerminal.create(journey, service, settings);
-      let running = await terminal.start();
+      await terminal.start();
       let lostAnswers = 0;
       try {
         for (const [run, offset] of moment.offsets.entries()) {
@@ -207,10 +206,9 @@ describe.concurrent('the whole browser killed during an upload', () => {
           const result = await within(
             RUN_MS,
             `the run ${offset} ms after ${moment.name}`,
-            killedUpload(terminal, running, service, moment, offset, day, expect),
+            killedUpload(terminal, service, moment, offset, day, expect),
           );
-          running = result.running;
-          const seen = `killed ${offset} ms after ${moment.name}: ${JSON.stringify({ ...result, running: undefined })}`;
+          const seen = `killed ${offset} ms after ${moment.name}: ${JSON.stringify(result)}`;
           const pending = result.flags.filter((flag) => flag === 1).length;
           // The flags and the note's removal are one transaction: all or nothing.
           expect([0, 2], seen).toContain(pending);
@@ -229,9 +227,8 @@ describe.concurrent('the whole browser killed during an upload', () => {
         }
         if (moment.losesAnswers) expect(lostAnswers).toBeGreaterThan(0);
       } finally {
-        await running.context.close();
+        await terminal.close();
         await service.close();
-        await terminal.remove();
       }
     },
   );

@@ -9,7 +9,7 @@ import { BAKED_ORIGIN } from './constants';
 import { watchForSecret } from './secret-watch';
 
 /** One run of the browser on a profile folder that outlives it, as a terminal's storage outlives a power cut. */
-export interface RunningBrowser {
+interface RunningBrowser {
   context: BrowserContext;
   /** The browser's main process, the leader of the process group of all its processes. */
   pid: number;
@@ -17,6 +17,8 @@ export interface RunningBrowser {
 
 /** A terminal whose browser can be killed whole and started again on the same profile. */
 export class KillableTerminal {
+  private current: RunningBrowser | undefined;
+
   private constructor(
     private readonly profile: string,
     private readonly journey: Journey,
@@ -34,7 +36,7 @@ export class KillableTerminal {
    * Starts the browser on the profile. The stored settings are written again as every page loads: web storage
    * written shortly before a kill may be lost, and these tests are about the database, not the settings.
    */
-  async start(): Promise<RunningBrowser> {
+  async start(): Promise<BrowserContext> {
     const context = await chromium.launchPersistentContext(this.profile, {
       executablePath: chromiumPath(),
       headless: true,
@@ -62,17 +64,30 @@ export class KillableTerminal {
     await cdp.detach();
     const main = processInfo.find((p) => p.type === 'browser');
     if (!main) throw new Error('The browser reports no main process');
-    return { context, pid: main.id };
+    this.current = { context, pid: main.id };
+    return context;
+  }
+
+  /** The running browser's context. */
+  get context(): BrowserContext {
+    if (!this.current) throw new Error('The browser is not running');
+    return this.current.context;
   }
 
   /** Kills every process of the browser at once, as a dead battery would, and waits until it is gone. */
-  async kill({ context, pid }: RunningBrowser): Promise<void> {
+  async kill(): Promise<void> {
+    if (!this.current) throw new Error('The browser is not running');
+    const { context, pid } = this.current;
+    this.current = undefined;
     const closed = new Promise<void>((resolve) => context.once('close', () => resolve()));
     process.kill(-pid, 'SIGKILL');
     await closed;
   }
 
-  async remove(): Promise<void> {
+  /** Closes the browser, if it runs, and removes the profile. */
+  async close(): Promise<void> {
+    await this.current?.context.close();
+    this.current = undefined;
     await rm(this.profile, { recursive: true, force: true });
   }
 }
