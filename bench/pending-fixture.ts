@@ -3,7 +3,6 @@ import type { Database, Statement } from '../src/platform/database';
 import { SerialDatabase } from '../src/platform/database/serial';
 import { wasmEngine } from '../src/platform/database/wasm-engine';
 import { createFetchHttp } from '../src/platform/http/fetch';
-import { FakeNetwork } from '../src/platform/testing/fake-device';
 import { MemorySettings } from '../src/platform/testing/memory-settings';
 import { collectionSaveStatements } from '../src/screens/route-collection/bill-list-store';
 import { CollectionSync } from '../src/screens/route-collection/collection-sync';
@@ -57,7 +56,6 @@ const sync = new CollectionSync({
   config: { serverLink: '', companyCodeWCF: 9, storePageUrl: '', serviceToken: '' },
   settings: new MemorySettings(),
   http: createFetchHttp(),
-  network: new FakeNetwork(),
 });
 
 /** The upload body as the refresh builds it, read through the app's database. */

@@ -2,7 +2,6 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it, vi } from 'vitest';
 import { injectFault, requests } from '../server/admin-client';
 import { type DemoServer, startDemoServer } from '../server/index';
-import { DATABASE_IN_USE } from '../src/app/app-ctrl';
 import type { Row, Statement } from '../src/platform/database';
 import { expectAlert } from './support/alerts';
 import { launch, useJourney } from './support/app';
@@ -12,6 +11,8 @@ import {
   crash,
   freezeAtSettingWrite,
   killBusyRenderer,
+  loadApp,
+  probeRead,
   probeWrite,
   signalOnTransaction,
   sleep,
@@ -26,7 +27,6 @@ import { field, rowTexts, screen, settled } from './support/screens';
 const journey = useJourney();
 
 const today = shownDate();
-const UPLOAD_NOTE = 'CapacitorStorage.uploadInFlight';
 
 type Tables = Record<string, Row[]>;
 
@@ -60,9 +60,12 @@ const MASTER_QUERIES = {
   items: 'SELECT ItemCode, ItemName FROM Tbl_MilkItem ORDER BY Id',
 };
 
-const emptied = [...Object.values(PENDING_QUERIES), ...Object.values(MASTER_QUERIES)].map((sql) => ({
-  sql: `DELETE FROM ${/FROM (\w+)/.exec(sql)?.[1]}`,
-}));
+/** The note of an upload whose answer has not been stored. */
+const UPLOAD_NOTE = 'SELECT SentAt, Records FROM Tbl_UploadInFlight';
+
+const emptied = [...Object.values(PENDING_QUERIES), ...Object.values(MASTER_QUERIES), UPLOAD_NOTE].map(
+  (sql) => ({ sql: `DELETE FROM ${/FROM (\w+)/.exec(sql)?.[1]}` }),
+);
 
 const masters = (customers: [string, string, string][], cash: string, items: [string, string][]) => [
   ...customers.map(([code, name, route]) => ({
@@ -196,7 +199,6 @@ const refill: Scenario = {
 function seed(context: BrowserContext, scenario: Scenario): Promise<Tables> {
   return withProbe(context, async (probe) => {
     await probeWrite(probe, scenario.seed);
-    await probe.evaluate((key) => localStorage.removeItem(key), UPLOAD_NOTE);
     return snapshot(probe, scenario.queries);
   });
 }
@@ -205,26 +207,8 @@ function seed(context: BrowserContext, scenario: Scenario): Promise<Tables> {
 function reopen(context: BrowserContext, scenario: Scenario): Promise<{ tables: Tables; noted: boolean }> {
   return withProbe(context, async (probe) => ({
     tables: await snapshot(probe, scenario.queries),
-    noted: (await probe.evaluate((key) => localStorage.getItem(key), UPLOAD_NOTE)) !== null,
+    noted: (await probeRead(probe, UPLOAD_NOTE)).length > 0,
   }));
-}
-
-/**
- * Loads the app at `path` until `ready`: while the page that last held the database file has not let go of it
- * yet, the app says so, and the page is loaded again.
- */
-async function loadApp(page: Page, path: string, ready: () => Promise<boolean>): Promise<void> {
-  await page.goto(inject('appOrigin') + path);
-  await vi.waitFor(
-    async () => {
-      if (await page.getByText(DATABASE_IN_USE).isVisible()) {
-        await page.reload();
-        throw new Error('The database file is still held');
-      }
-      if (!(await ready())) throw new Error('The screen is not ready');
-    },
-    { timeout: 20_000, interval: 100 },
-  );
 }
 
 /** Opens the scenario's screen on a new page, prepared first. */

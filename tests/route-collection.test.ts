@@ -168,7 +168,10 @@ describe('route collection', () => {
 
     // A refresh offline cannot reach the office: it says so, and everything stays pending.
     await pressRefresh(page);
-    expect(await alertText(page)).toEqual({ title: 'Alert', text: '' });
+    expect(await alertText(page)).toEqual({
+      title: 'Network Alert',
+      text: 'Please check internet connection and try again!',
+    });
     await closeAlert(page);
     await settled(page);
     expect(await pendingLine(page)).toEqual(['2 customers waiting for upload']);
@@ -187,8 +190,16 @@ describe('route collection', () => {
     await back(page);
     await back(page);
 
-    // The upload sends both customers in one request, without asking, then the masters come down again.
-    await refresh(page);
+    // The try offline may have gone out: the upload asks first, then sends both customers in one request, and
+    // the masters come down again.
+    const downloads = (await serviceRequests(journey, 'getallmaster')).length;
+    await pressRefresh(page);
+    expect((await alertText(page)).text).toMatch(/^The answer to the last upload did not arrive/);
+    await answerAlert(page, 'Ok');
+    await expect
+      .poll(async () => (await serviceRequests(journey, 'getallmaster')).length)
+      .toBe(downloads + 1);
+    await settled(page);
     const [first] = await serviceRequests(journey, 'CreateIncomingPayment');
     expect(first?.contentType).toBe('text/plain');
     expect(first?.body).toEqual([

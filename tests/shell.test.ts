@@ -446,7 +446,7 @@ describe('local database', () => {
       return { logs: await probe.logs(), tables: (await probe.tables()).length };
     });
     expect(logs).toEqual([{ Message: 'kept' }]);
-    expect(tables).toBe(15);
+    expect(tables).toBe(16);
     await context.close();
   });
 });

@@ -31,6 +31,7 @@ const EXPECTED: Record<string, string> = {
   Tbl_OrderBooking:
     'CustomerCode Varchar(100), ItemCode Varchar(100), ItemName Varchar(250), Quantity NUMERIC, OrderDate Date, CompanyCode NUMERIC, EmpId NUMERIC, Push_Flag NUMERIC',
   Tbl_logs: 'CardCode Varchar(100), Message Varchar(250), LogDate Date, Status Varchar(100)',
+  Tbl_UploadInFlight: 'SentAt Date, Records NUMERIC',
 };
 
 async function userTables(db: Database): Promise<string[]> {
@@ -46,7 +47,7 @@ async function describeTable(db: Database, table: string): Promise<string> {
 }
 
 describe('openLocalDatabase', () => {
-  it('creates the fifteen tables in order, letter for letter', async () => {
+  it('creates the sixteen tables in order, letter for letter', async () => {
     const db = await openLocalDatabase(openNodeDatabase);
 
     expect(await userTables(db)).toEqual(Object.keys(EXPECTED));

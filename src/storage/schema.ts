@@ -12,7 +12,10 @@ const LOG_COLUMNS: TableDefinition['columns'] = [
   ['Status', 'Varchar(100)'],
 ];
 
-/** Every table of the local database, in the order they are created. */
+/** The note of an upload whose request went out and whose answer has not been stored: at most one row. */
+export const UPLOAD_NOTE_TABLE = 'Tbl_UploadInFlight';
+
+/** Every table of the local database, in the order they are created; a new table goes at the end. */
 export const TABLES: TableDefinition[] = [
   { name: 'Tbl_OrderPlced', columns: LOG_COLUMNS },
   { name: 'Tbl_GoodsReturn', columns: LOG_COLUMNS },
@@ -127,6 +130,13 @@ export const TABLES: TableDefinition[] = [
       ['Message', 'Varchar(250)'],
       ['LogDate', 'Date'],
       ['Status', 'Varchar(100)'],
+    ],
+  },
+  {
+    name: UPLOAD_NOTE_TABLE,
+    columns: [
+      ['SentAt', 'Date'],
+      ['Records', 'NUMERIC'],
     ],
   },
 ];

@@ -13,7 +13,7 @@ export const Keys = {
   Customer_Name: 'Customer_Name',
   Customer_Name_for_supersior: 'Customer_Name_for_supersior',
   Supervisor_Code: 'Supervisor_Code',
-  /** Stands while an upload of collections has been sent and its answer has not been stored. */
+  /** Earlier versions' note of an unanswered upload; the route collection moves it into the database. */
   uploadInFlight: 'uploadInFlight',
 } as const;
 

@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { expect, inject, vi } from 'vitest';
+import { DATABASE_IN_USE } from '../../src/app/app-ctrl';
 import type { Row, Statement } from '../../src/platform/database';
 
 const PROBE_PATH = '/tests/support/db-probe.html';
@@ -27,6 +28,24 @@ export async function withProbe<T>(context: BrowserContext, use: (page: Page) =>
   } finally {
     await page.close();
   }
+}
+
+/**
+ * Loads the app at `path` until `ready`: while the page that last held the database file has not let go of it
+ * yet, the app says so, and the page is loaded again.
+ */
+export async function loadApp(page: Page, path: string, ready: () => Promise<boolean>): Promise<void> {
+  await page.goto(inject('appOrigin') + path);
+  await vi.waitFor(
+    async () => {
+      if (await page.getByText(DATABASE_IN_USE).isVisible()) {
+        await page.reload();
+        throw new Error('The database file is still held');
+      }
+      if (!(await ready())) throw new Error('The screen is not ready');
+    },
+    { timeout: 20_000, interval: 100 },
+  );
 }
 
 /** Runs statements in one transaction through the probe page. */

@@ -5,7 +5,13 @@ import { refusalOf, ServiceClient, type ServiceRecord } from '../../service/serv
 import { ServiceFailure } from '../../service/service-failure';
 import { Keys } from '../../storage/settings-keys';
 import { type Masters, readMasters, refillStatements } from './master-download';
-import { clearUploadNote, noteUploadSent, uploadNoteStands } from './upload-in-flight';
+import {
+  carryOverSettingNote,
+  clearUploadNote,
+  clearUploadNoteStatement,
+  noteUploadSent,
+  uploadNoteStands,
+} from './upload-in-flight';
 import { type CollectionRecord, collectPending } from './upload-records';
 import { flagStatements, insert_log_details, readResultList } from './upload-status';
 
@@ -21,12 +27,14 @@ export type SyncOutcome =
   | { kind: 'stored' }
   /** The service refused with this `ErrorStatus`. */
   | { kind: 'refused'; message: string }
-  /** No usable answer: a ServiceFailure, an unreadable reply, or a failed local read. */
+  /** No usable answer: a ServiceFailure or an unreadable reply. */
   | { kind: 'failed'; error: unknown }
   /** The answer arrived but could not be written to the local database. */
-  | { kind: 'not-stored' };
+  | { kind: 'not-stored' }
+  /** The note of the upload could not be written, so nothing was sent. */
+  | { kind: 'not-sent' };
 
-export type CollectionSyncDeps = Pick<AppPlatform, 'config' | 'settings' | 'http' | 'network'>;
+export type CollectionSyncDeps = Pick<AppPlatform, 'config' | 'settings' | 'http'>;
 
 /**
  * The refresh of the route collection without its screen: what is pending, the upload with the flag update and
@@ -39,16 +47,17 @@ export class CollectionSync {
     this.client = markRaw(new ServiceClient(deps));
   }
 
-  /** Every pending row as collection records; a note of an upload whose rows are all marked since is dropped. */
+  /** Every pending row as collection records, and whether an upload of them is still unanswered. */
   async readPending(db: Database): Promise<PendingUpload> {
-    const { settings } = this.deps;
     try {
+      await carryOverSettingNote(this.deps.settings, db);
       const records = await collectPending(db);
       if (records.length === 0) {
-        await clearUploadNote(settings);
+        // Every row of an unanswered upload has been marked since: nothing is left to ask about.
+        await clearUploadNote(db);
         return { kind: 'none' };
       }
-      return { kind: 'waiting', records, unanswered: await uploadNoteStands(settings) };
+      return { kind: 'waiting', records, unanswered: await uploadNoteStands(db) };
     } catch {
       return { kind: 'unreadable' };
     }
@@ -56,43 +65,44 @@ export class CollectionSync {
 
   /** Sends the records in one request and stores what the answer confirms. */
   async upload(db: Database, records: readonly CollectionRecord[]): Promise<SyncOutcome> {
-    const { settings, network } = this.deps;
-    const body = JSON.stringify(records);
+    // The note is committed before anything goes out, online or not: without it an upload the office booked
+    // could be sent again without a question.
+    try {
+      await noteUploadSent(db, records.length);
+    } catch {
+      return { kind: 'not-sent' };
+    }
     let results: ServiceRecord[];
     try {
-      // Offline, the request cannot reach the office: its failure leaves nothing to ask about next time. Without
-      // the note nothing is sent, so that an unanswered upload is always asked about.
-      if (await network.isOnline()) await noteUploadSent(settings, records.length);
-      const result = await this.client.result('CreateIncomingPayment', { body });
+      const result = await this.client.result('CreateIncomingPayment', { body: JSON.stringify(records) });
       const refusal = refusalOf(result);
       if (refusal !== undefined) {
-        await clearUploadNote(settings);
+        await clearUploadNote(db).catch(() => undefined);
         return { kind: 'refused', message: refusal };
       }
       results = readResultList(result);
     } catch (error) {
-      // Without an answer the office may have the collections: the note stays for the next refresh to ask.
+      // An HTTP error status says the office did not book it. Without a readable answer it may have: the note
+      // stays for the next refresh to ask.
       if (error instanceof ServiceFailure && error.status !== -1)
-        await clearUploadNote(settings).catch(() => undefined);
+        await clearUploadNote(db).catch(() => undefined);
       return { kind: 'failed', error };
     }
     return (await this.markUploaded(db, results)) ? { kind: 'stored' } : { kind: 'not-stored' };
   }
 
   /**
-   * Marks as uploaded the rows of every kind the results confirm, in one transaction, then logs every result
-   * record. Resolves false when the marks could not be stored (the log rows are written all the same).
+   * Marks as uploaded the rows of every kind the results confirm and drops the upload's note, in one
+   * transaction, then logs every result record. Resolves false when that transaction failed (the note then
+   * stays; the log rows are written all the same).
    */
   async markUploaded(db: Database, results: readonly ServiceRecord[]): Promise<boolean> {
-    const flags = flagStatements(results);
     let stored = true;
     try {
-      if (flags.length > 0) await db.transaction(flags);
+      await db.transaction([...flagStatements(results), clearUploadNoteStatement()]);
     } catch {
       stored = false;
     }
-    // A note that cannot be dropped only makes the next refresh ask before sending again.
-    if (stored) await clearUploadNote(this.deps.settings).catch(() => undefined);
     for (const result of results) await insert_log_details(db, result).catch(() => undefined);
     return stored;
   }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
+import { NO_ANSWER_TO_READ } from '../../app/failure-texts';
+import { NETWORK_ALERT, NO_NETWORK } from '../../app/screen-texts';
 import type { Database } from '../../platform/database';
 import { openNodeDatabase } from '../../platform/database/node';
 import { supervisorSettings } from '../../service/testing/demo-service';
@@ -171,11 +173,14 @@ describe('master download', () => {
     expect(s.ctrl.shown).toEqual(DEMO_ROUTES);
   });
 
-  it('without a connection shows the empty status text', async () => {
+  it.each([
+    ['online', true, `Alert / ${NO_ANSWER_TO_READ}`],
+    ['offline', false, `${NETWORK_ALERT} / ${NO_NETWORK}`],
+  ])('without a reply, the device then %s, says so', async (_, online, shown) => {
     const s = await screen('http://127.0.0.1:9/erp/');
-    s.dialogs.showLoading();
-    await s.ctrl.call_master();
-    expect(s.dialogs.shown).toEqual(['Alert / ']);
+    s.network.set(online);
+    await s.ctrl.push_incomingPayment();
+    expect(s.dialogs.shown).toEqual([shown]);
     expect(s.dialogs.overlay).toBeNull();
   });
 

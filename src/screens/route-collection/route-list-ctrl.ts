@@ -1,11 +1,10 @@
 import { markRaw } from 'vue';
 import { buildSearchIndex, filterIndex, type SearchIndex } from '../../app/customer-search';
 import { getDate } from '../../app/dates';
+import { failureAlert, NO_ANSWER_TO_POSTING, NO_ANSWER_TO_READ } from '../../app/failure-texts';
 import type { AppPlatform } from '../../app/platform-context';
 import type { Database } from '../../platform/database';
 import type { ServiceRecord } from '../../service/service-client';
-import { ServiceFailure } from '../../service/service-failure';
-import { alertIfUnreadable } from '../../service/unreadable-reply';
 import { Keys } from '../../storage/settings-keys';
 import { CollectionSync, type SyncOutcome } from './collection-sync';
 import { REFILL_FAILED } from './master-download';
@@ -15,6 +14,15 @@ import { RESEND_QUESTION } from './upload-in-flight';
 export const PENDING_READ_FAILED = 'The collections waiting for upload could not be read.';
 export const ANSWER_NOT_STORED =
   'The answer to the upload could not be stored; the collections stay waiting for upload.';
+export const UPLOAD_NOT_NOTED = 'The upload could not be noted on this device; nothing was sent.';
+
+/** What a step tells when its answer was not stored locally, and when no answer came. */
+interface StepTexts {
+  notStored: string;
+  noAnswer: string;
+}
+const UPLOAD_TEXTS: StepTexts = { notStored: ANSWER_NOT_STORED, noAnswer: NO_ANSWER_TO_POSTING };
+const MASTER_TEXTS: StepTexts = { notStored: REFILL_FAILED, noAnswer: NO_ANSWER_TO_READ };
 
 /** The distinct morning routes with a text, in the order each first occurs among the stored customers. */
 const ROUTES_SQL = `SELECT morningRoute FROM Tbl_CustomerList
@@ -106,7 +114,7 @@ export class RouteListCtrl {
     if (!db) return;
     const outcome = await this.sync.downloadMasters(db);
     if (outcome.kind !== 'stored') {
-      this.report(outcome, REFILL_FAILED);
+      await this.report(outcome, MASTER_TEXTS);
       return;
     }
     this.deps.dialogs.hideLoading();
@@ -138,7 +146,7 @@ export class RouteListCtrl {
     dialogs.showLoading('spinner');
     const outcome = await this.sync.upload(db, pending.records);
     if (outcome.kind !== 'stored') {
-      this.report(outcome, ANSWER_NOT_STORED);
+      await this.report(outcome, UPLOAD_TEXTS);
       return;
     }
     await this.call_master();
@@ -154,12 +162,15 @@ export class RouteListCtrl {
     }
   }
 
-  /** Tells how a step that did not store its answer ended; `notStored` when the local write failed. */
-  private report(outcome: Exclude<SyncOutcome, { kind: 'stored' }>, notStored: string): void {
+  /** Tells how a step that did not store its answer ended; never an empty text. */
+  private async report(outcome: Exclude<SyncOutcome, { kind: 'stored' }>, texts: StepTexts): Promise<void> {
     if (outcome.kind === 'refused') this.popup('Error', outcome.message);
-    else if (outcome.kind === 'not-stored') this.popup('Alert', notStored);
-    else if (outcome.error instanceof ServiceFailure) this.popup('Alert', outcome.error.statusText);
-    else if (!alertIfUnreadable(this.deps.dialogs, outcome.error)) this.deps.dialogs.hideLoading();
+    else if (outcome.kind === 'not-stored') this.popup('Alert', texts.notStored);
+    else if (outcome.kind === 'not-sent') this.popup('Alert', UPLOAD_NOT_NOTED);
+    else {
+      const { title, text } = await failureAlert(this.deps.network, outcome.error, texts.noAnswer);
+      this.popup(title, text);
+    }
   }
 
   private async readUserName(): Promise<void> {

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
+import { NO_ANSWER_TO_POSTING } from '../../app/failure-texts';
+import { NETWORK_ALERT, NO_NETWORK } from '../../app/screen-texts';
 import type { Database, Statement } from '../../platform/database';
 import { openNodeDatabase } from '../../platform/database/node';
 import { type Http, HttpFailure } from '../../platform/http';
@@ -8,9 +10,10 @@ import { supervisorSettings } from '../../service/testing/demo-service';
 import { useDemoService, useScriptedService } from '../../service/testing/service-hooks';
 import { UNREADABLE_REPLY_TEXT } from '../../service/unreadable-reply';
 import { openLocalDatabase } from '../../storage/local-database';
-import { ANSWER_NOT_STORED, PENDING_READ_FAILED, RouteListCtrl } from './route-list-ctrl';
-import { flags, pendingRows } from './testing/pending-rows';
-import { RESEND_QUESTION, UPLOAD_IN_FLIGHT_KEY } from './upload-in-flight';
+import { Keys } from '../../storage/settings-keys';
+import { ANSWER_NOT_STORED, PENDING_READ_FAILED, RouteListCtrl, UPLOAD_NOT_NOTED } from './route-list-ctrl';
+import { flags, NOTE_LEFT, pendingRows, uploadNotes } from './testing/pending-rows';
+import { RESEND_QUESTION } from './upload-in-flight';
 
 const demo = useDemoService();
 const scripted = useScriptedService();
@@ -26,15 +29,20 @@ afterEach(() => {
 interface ScreenOptions {
   wcfUrl?: string;
   http?: Http;
-  note?: string;
+  /** Statements run after the pending rows: a note left behind. */
+  after?: Statement[];
+  /** Stored settings besides the Supervisor's login. */
+  stored?: Record<string, string>;
 }
 
 async function screen(pending: Statement[][], options: ScreenOptions = {}) {
   const db = await openLocalDatabase(openNodeDatabase);
-  if (pending.length > 0) await db.transaction(pending.flat());
-  const stored = supervisorSettings(options.wcfUrl ?? demo.running.serviceUrl);
-  if (options.note) stored[UPLOAD_IN_FLIGHT_KEY] = options.note;
-  const base = demo.platform(stored);
+  const seeded = [...pending.flat(), ...(options.after ?? [])];
+  if (seeded.length > 0) await db.transaction(seeded);
+  const base = demo.platform({
+    ...supervisorSettings(options.wcfUrl ?? demo.running.serviceUrl),
+    ...options.stored,
+  });
   const platform = { ...base, http: options.http ?? base.http, database: async () => db };
   return { ...platform, db, ctrl: reactive(new RouteListCtrl(platform)) };
 }
@@ -119,7 +127,7 @@ describe('building the upload', () => {
       ['C1001', 1],
     ]);
     expect(await logs(s.db)).toEqual([]);
-    expect(s.settings.values.has(UPLOAD_IN_FLIGHT_KEY)).toBe(false);
+    expect(await uploadNotes(s.db)).toEqual([]);
     expect(s.dialogs.overlay).toBeNull();
   });
 
@@ -222,6 +230,18 @@ describe('upload results', () => {
       false,
     ],
     [
+      'a not found',
+      () => demo.fault({ operation: 'CreateIncomingPayment', status: 404 }),
+      'Alert / Not Found',
+      false,
+    ],
+    [
+      'no reply',
+      () => demo.fault({ operation: 'CreateIncomingPayment', noReply: true }),
+      `Alert / ${NO_ANSWER_TO_POSTING}`,
+      true,
+    ],
+    [
       'a refusal',
       () => demo.fault({ operation: 'CreateIncomingPayment', error: 'Posting closed.' }),
       'Error / Posting closed.',
@@ -251,7 +271,7 @@ describe('upload results', () => {
       expect(await operations()).toEqual(['CreateIncomingPayment']);
       expect((await flags(s.db)).payments).toEqual([['C1001', 1]]);
       expect(await logs(s.db)).toEqual([]);
-      expect(s.settings.values.has(UPLOAD_IN_FLIGHT_KEY)).toBe(noteStays);
+      expect((await uploadNotes(s.db)).length).toBe(noteStays ? 1 : 0);
     },
   );
 
@@ -284,8 +304,23 @@ describe('upload results', () => {
     expect(s.dialogs.overlay).toBeNull();
     expect((await flags(s.db)).payments).toEqual([['C1', 1]]);
     expect((await logs(s.db)).map((l) => l.Message)).toEqual([PAYMENT_OK]);
-    expect(s.settings.values.has(UPLOAD_IN_FLIGHT_KEY)).toBe(true);
+    expect(await uploadNotes(s.db)).toHaveLength(1);
     expect(scriptedOps()).toEqual(['CreateIncomingPayment']);
+  });
+
+  it('a note of the upload that cannot be stored sends nothing and says so', async () => {
+    const s = await screen([pendingRows.payment({ customer: 'C1', amount: 10 })]);
+    await s.db.transaction([
+      {
+        sql: `CREATE TRIGGER refuse_note BEFORE INSERT ON Tbl_UploadInFlight
+              BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
+      },
+    ]);
+    await s.ctrl.push_incomingPayment();
+    expect(s.dialogs.shown).toEqual([`Alert / ${UPLOAD_NOT_NOTED}`]);
+    expect(s.dialogs.overlay).toBeNull();
+    expect(await demo.log()).toEqual([]);
+    expect((await flags(s.db)).payments).toEqual([['C1', 1]]);
   });
 
   it('pending rows that cannot be read stop the refresh with a message', async () => {
@@ -311,71 +346,80 @@ describe('upload in flight', () => {
   };
 
   it('stands while the request is out and is removed once the answer is handled', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 2, 7, 9, 5, 2));
     const s = await screen([pendingRows.payment({ customer: 'C1001', amount: 150 })]);
     await demo.fault({ operation: 'CreateIncomingPayment', delayMs: 400 });
     const refresh = s.ctrl.push_incomingPayment();
     await vi.waitFor(async () => expect(await operations()).toContain('CreateIncomingPayment'));
-    expect(JSON.parse(s.settings.values.get(UPLOAD_IN_FLIGHT_KEY) ?? '')).toMatchObject({ records: 1 });
+    expect(await uploadNotes(s.db)).toEqual([{ SentAt: '2024-03-07 09:05:02', Records: 1 }]);
     await refresh;
-    expect(s.settings.values.has(UPLOAD_IN_FLIGHT_KEY)).toBe(false);
+    expect(await uploadNotes(s.db)).toEqual([]);
     expect((await flags(s.db)).payments).toEqual([['C1001', 0]]);
   });
 
-  it('without an answer stays; the next refresh asks, and Cancel sends and downloads nothing', async () => {
+  it('without an answer stays; every refresh asks until answered, and Cancel sends and downloads nothing', async () => {
     const s = await screen([pendingRows.payment({ customer: 'C1001', amount: 150 })], {
       http: shortTimeout(),
     });
     await demo.fault({ operation: 'CreateIncomingPayment', hang: true });
     await s.ctrl.push_incomingPayment();
-    expect(s.dialogs.shown).toEqual(['Alert / ']);
-    expect(s.settings.values.has(UPLOAD_IN_FLIGHT_KEY)).toBe(true);
+    expect(s.dialogs.shown).toEqual([`Alert / ${NO_ANSWER_TO_POSTING}`]);
+    expect(await uploadNotes(s.db)).toHaveLength(1);
     await demo.reset();
 
-    s.dialogs.confirmAnswers = [false];
+    s.dialogs.confirmAnswers = [false, false];
     await s.ctrl.push_incomingPayment();
-    expect(s.dialogs.confirms).toEqual([{ title: 'Alert', text: RESEND_QUESTION }]);
+    await s.ctrl.push_incomingPayment();
+    expect(s.dialogs.confirms).toEqual([
+      { title: 'Alert', text: RESEND_QUESTION },
+      { title: 'Alert', text: RESEND_QUESTION },
+    ]);
     expect(await demo.log()).toEqual([]);
     expect(s.dialogs.overlay).toBeNull();
-    expect(s.settings.values.has(UPLOAD_IN_FLIGHT_KEY)).toBe(true);
+    expect(await uploadNotes(s.db)).toHaveLength(1);
     expect((await flags(s.db)).payments).toEqual([['C1001', 1]]);
     expect(s.ctrl.pendingText).toBe('1 customer waiting for upload');
 
     s.dialogs.confirmAnswers = [true];
     await s.ctrl.push_incomingPayment();
     expect(await operations()).toEqual(['CreateIncomingPayment', 'getallmaster']);
-    expect(s.settings.values.has(UPLOAD_IN_FLIGHT_KEY)).toBe(false);
+    expect(await uploadNotes(s.db)).toEqual([]);
     expect((await flags(s.db)).payments).toEqual([['C1001', 0]]);
     expect(s.dialogs.overlay).toBeNull();
   });
 
-  it('is not left by an upload tried offline: the next refresh sends without asking', async () => {
+  it('is left by an upload tried offline too, which tells of the missing network', async () => {
     const s = await screen([pendingRows.payment({ customer: 'C1001', amount: 150 })], {
       http: { request: () => Promise.reject(new HttpFailure(-1, '', '')) },
     });
     s.network.set(false);
     await s.ctrl.push_incomingPayment();
-    expect(s.dialogs.shown).toEqual(['Alert / ']);
+    expect(s.dialogs.shown).toEqual([`${NETWORK_ALERT} / ${NO_NETWORK}`]);
     expect(s.dialogs.overlay).toBeNull();
-    expect(s.settings.values.has(UPLOAD_IN_FLIGHT_KEY)).toBe(false);
+    expect(await uploadNotes(s.db)).toHaveLength(1);
     expect((await flags(s.db)).payments).toEqual([['C1001', 1]]);
   });
 
-  it('left by an app that was closed while waiting makes the next refresh ask first', async () => {
-    const note = JSON.stringify({ sentAt: '2024-03-07 09:05:02', records: 1 });
-    const s = await screen([pendingRows.crate({ customer: 'C1004', quantity: 1 })], { note });
+  it.each([
+    ['in the database', { after: [NOTE_LEFT] }],
+    ['in the stored settings by an earlier version', { stored: { [Keys.uploadInFlight]: '{"records":1}' } }],
+  ])('left %s by an app closed while waiting makes the next refresh ask first', async (_, left) => {
+    const s = await screen([pendingRows.crate({ customer: 'C1004', quantity: 1 })], left);
     s.dialogs.confirmAnswers = [true];
     await s.ctrl.push_incomingPayment();
     expect(s.dialogs.confirms).toHaveLength(1);
     expect(await operations()).toEqual(['CreateIncomingPayment', 'getallmaster']);
-    expect(s.settings.values.has(UPLOAD_IN_FLIGHT_KEY)).toBe(false);
+    expect(await uploadNotes(s.db)).toEqual([]);
+    expect(s.settings.values.has(Keys.uploadInFlight)).toBe(false);
   });
 
   it('with nothing left pending is dropped without a question', async () => {
-    const s = await screen([], { note: JSON.stringify({ sentAt: '2024-03-07 09:05:02', records: 2 }) });
+    const s = await screen([], { after: [NOTE_LEFT] });
     await s.ctrl.push_incomingPayment();
     expect(s.dialogs.confirms).toEqual([]);
     expect(await operations()).toEqual(['getallmaster']);
-    expect(s.settings.values.has(UPLOAD_IN_FLIGHT_KEY)).toBe(false);
+    expect(await uploadNotes(s.db)).toEqual([]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { expect } from 'vitest';
 import { reactive } from 'vue';
+import { NO_ANSWER_TO_READ } from '../../app/failure-texts';
 import { createVirtualPrinter } from '../../platform/printer/virtual';
 import { RecordingSideMenu } from '../../platform/testing/recording-side-menu';
 import { AccountDetailCtrl } from '../../screens/accounts/account-detail-ctrl';
@@ -145,7 +146,7 @@ export function listRows(kit: SweepKit): SweepRow[] {
           stored: () => storedRows(platform.db),
         };
       },
-      outcomes: alertOutcomes({ refusal: `Error / ${REFUSAL}` }),
+      outcomes: alertOutcomes({ refusal: `Error / ${REFUSAL}`, none: `Alert / ${NO_ANSWER_TO_READ}` }),
     },
   ];
 }

@@ -103,10 +103,14 @@ export function saleRows(kit: SweepKit): SweepRow[] {
             return ctrl.push_incomingPayment();
           }),
           succeeded: async () => expect((await flags(platform.db)).payments).toEqual([['C1001', 0]]),
-          stored: () => storedRows(platform.db),
+          // The note of an upload left without a readable answer stands by design, for the next try to ask.
+          stored: async () => {
+            const { Tbl_UploadInFlight: _note, ...rest } = await storedRows(platform.db);
+            return rest;
+          },
         };
       },
-      outcomes: alertOutcomes({ refusal: `Error / ${REFUSAL}` }),
+      outcomes: alertOutcomes({ refusal: `Error / ${REFUSAL}`, none: `Alert / ${NO_ANSWER_TO_POSTING}` }),
     },
   ];
 }

@@ -71,3 +71,14 @@ export async function flags(db: Database): Promise<Record<string, Array<[SqlValu
     orders: await read('Tbl_OrderBooking', 'CustomerCode'),
   };
 }
+
+/** The rows of the note of an unanswered upload, as stored. */
+export function uploadNotes(db: Database) {
+  return db.query('SELECT SentAt, Records FROM Tbl_UploadInFlight ORDER BY Id');
+}
+
+/** The note an upload that went out at 09:00 with one record left behind. */
+export const NOTE_LEFT: Statement = {
+  sql: 'INSERT INTO Tbl_UploadInFlight (SentAt, Records) VALUES (?, ?)',
+  params: ['2024-03-07 09:00:00', 1],
+};
