@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { injectFault } from '../server/admin-client';
 import { alertText, closeAlert } from './support/alerts';
-import { launch, launchPrepared, useJourney } from './support/app';
+import { launch, launchPrepared, launchWithClock, useJourney } from './support/app';
 import { STORE_PAGE_URL } from './support/constants';
 import { supervisorSettings, VENDOR } from './support/fixtures';
 import { overlayGone } from './support/loading';
@@ -183,30 +183,32 @@ describe('start-up', () => {
 describe('loading overlay', () => {
   it('covers a screen opened while the last overlay still fades out, without waiting for it to go', async () => {
     const { page, context } = await launchPrepared(journey, { settings: VENDOR }, ({ context }) =>
-      context.addInitScript(() => {
-        const seen = { mostAtOnce: 0, tapped: false };
-        (window as unknown as { overlays: typeof seen }).overlays = seen;
-        const count = () => document.querySelectorAll('ion-loading:not(.overlay-hidden)').length;
-        new MutationObserver(() => {
-          seen.mostAtOnce = Math.max(seen.mostAtOnce, count());
-        }).observe(document, {
-          subtree: true,
-          childList: true,
-          attributes: true,
-          attributeFilter: ['class'],
-        });
-        // The start-up's overlay begins to fade: the user taps a tile at that moment.
-        document.addEventListener('ionLoadingWillDismiss', () => {
-          if (seen.tapped) return;
-          const tile = [...document.querySelectorAll<HTMLElement>('.tile')].find((t) =>
-            t.textContent?.includes('Goods Return'),
-          );
-          seen.tapped = tile !== undefined;
-          tile?.click();
-        });
-      }),
+      context
+        .addInitScript(() => {
+          const seen = { mostAtOnce: 0, tapped: false };
+          (window as unknown as { overlays: typeof seen }).overlays = seen;
+          const count = () => document.querySelectorAll('ion-loading:not(.overlay-hidden)').length;
+          new MutationObserver(() => {
+            seen.mostAtOnce = Math.max(seen.mostAtOnce, count());
+          }).observe(document, {
+            subtree: true,
+            childList: true,
+            attributes: true,
+            attributeFilter: ['class'],
+          });
+          // The start-up's overlay begins to fade: the user taps a tile at that moment.
+          document.addEventListener('ionLoadingWillDismiss', () => {
+            if (seen.tapped) return;
+            const tile = [...document.querySelectorAll<HTMLElement>('.tile')].find((t) =>
+              t.textContent?.includes('Goods Return'),
+            );
+            seen.tapped = tile !== undefined;
+            tile?.click();
+          });
+          // The goods list's load runs while the start-up's overlay still fades out.
+        })
+        .then(() => injectFault(journey.demo.origin, { operation: 'billlist', delayMs: 1000 })),
     );
-    await injectFault(journey.demo.origin, { operation: 'billlist', delayMs: 1000 });
     await page.locator('.goods-list').waitFor();
     await overlayGone(page);
     const seen = await page.evaluate(
@@ -393,13 +395,14 @@ describe('back key', () => {
   });
 
   it('shows the toast again when the presses are 3 s apart', async () => {
-    const { page, context } = await launch(journey, { settings: VENDOR });
+    // The page's own clock measures the 3 s, so that a busy machine's late timers change nothing.
+    const { page, context } = await launchWithClock(journey, { settings: VENDOR });
     await page.locator('.tile').first().waitFor();
     await overlayGone(page);
     const toast = { type: 'toast', text: 'Press again to exit.' };
     await pressBack(page);
     await expect.poll(() => simulatorEvents(page)).toEqual([toast]);
-    await page.waitForTimeout(3200);
+    await page.clock.runFor(3001);
     await pressBack(page);
     await expect.poll(() => simulatorEvents(page)).toEqual([toast, toast]);
     await context.close();
