@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
+import type { FaultPlan } from '../../server/admin-client';
 import { SECOND_IMEI } from '../../server/demo-users';
 import { DEMO_IMEI, DEMO_USERS } from '../../server/index';
 import { MemorySettings } from '../platform/testing/memory-settings';
@@ -346,21 +347,39 @@ describe('login', () => {
     expect(s.settings.writes).toEqual([]);
   });
 
-  it.each([
+  it.each<[string, Omit<FaultPlan, 'operation'> | null, string]>([
     ['a wrong password: an empty user list', null, `Alert / ${BAD_CREDENTIALS}`],
     ['refused as Unauthorized', { status: 401 }, `Sorry / ${BAD_CREDENTIALS}`],
-    ['any other refusal ends silently', { status: 500 }, null],
-    ['an unreadable user list', { result: 'invalid-json' as const }, `Alert / ${UNREADABLE_REPLY_TEXT}`],
+    ["a 404 in the company list's words", { status: 404 }, 'Alert / Given Url Not Found!'],
+    ["a 500 in the company list's words", { status: 500 }, 'Alert / Internal Server Error!'],
+    ["no reply in the company list's words", { noReply: true }, 'Alert / Check Server Status!'],
+    ['any other status by its status text', { status: 503 }, 'Alert / Service Unavailable'],
+    ['an unreadable user list', { result: 'invalid-json' }, `Alert / ${UNREADABLE_REPLY_TEXT}`],
   ])('%s', async (_case, fault, message) => {
     const s = await ready();
     fill(s, vendor);
     if (fault) await demo.fault({ operation: 'login', ...fault });
     else s.ctrl.data.password = 'not-the-password';
     await s.ctrl.login();
-    expect(s.dialogs.shown).toEqual(message ? [message] : []);
+    expect(s.dialogs.shown).toEqual([message]);
+    expect(s.dialogs.alerts[0]?.overlayWasUp).toBe(false);
     expect(s.dialogs.overlay).toBeNull();
     expect(s.settings.writes).toEqual([]);
     expect(s.navigation.calls.at(-1)?.screen).not.toBe('app.Dashboard');
     expect(s.ctrl.data.Email).toBe('vendor1');
+  });
+
+  it('no reply, and the device offline by then: the network alert', async () => {
+    const s = await ready();
+    fill(s, vendor);
+    const send = s.http.request.bind(s.http);
+    s.http.request = (req) => {
+      s.network.online = false;
+      return send(req);
+    };
+    await demo.fault({ operation: 'login', noReply: true });
+    await s.ctrl.login();
+    expect(s.dialogs.shown).toEqual([`Network Alert / ${NO_NETWORK}`]);
+    expect(s.dialogs.overlay).toBeNull();
   });
 });

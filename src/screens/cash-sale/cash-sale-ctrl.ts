@@ -10,12 +10,12 @@ import { OnePosting } from '../../app/one-posting';
 import { dayKey, pickedFromToday, todayKey } from '../../app/picked-day';
 import type { AppPlatform } from '../../app/platform-context';
 import { decimalOf } from '../../app/price-rows';
+import { LoadRound, readFailureAlert } from '../../app/screen-alerts';
 import { NETWORK_ALERT, NO_NETWORK } from '../../app/screen-texts';
 import { printReceipt } from '../../printing/receipt';
 import { asText } from '../../service/reply-values';
 import { ServiceClient, type ServiceRecord } from '../../service/service-client';
 import { ServiceFailure } from '../../service/service-failure';
-import { alertIfUnreadable } from '../../service/unreadable-reply';
 import { Keys } from '../../storage/settings-keys';
 import { type InvoiceLine, invoiceRefusal, invoiceText } from './invoice-body';
 import { lineAmounts, rateOf } from './sale-pricing';
@@ -37,11 +37,12 @@ export const CashSaleTexts = {
   added: 'New invoice added successfully!',
 } as const;
 
-/** When a load removes the overlay: on its answer, on its failure. */
+/** When a load removes the overlay: on its answer, on a failure another load of its round has told already. */
 interface LoadHandling {
   store: (list: ServiceRecord[]) => void;
   hideOnAnswer: boolean;
   hideOnFailure: boolean;
+  round: LoadRound;
 }
 
 export type CashSaleDeps = Pick<
@@ -145,10 +146,10 @@ export class CashSaleCtrl extends LineEntryForm<InvoiceLine, CashSaleDeps> {
   }
 
   /** The item groups; offline only "Network Alert". The price list removes the overlay, not this answer. */
-  async call_group_master(): Promise<void> {
+  async call_group_master(round = new LoadRound()): Promise<void> {
     const isLatest = this.loads.groups.begin();
     if (!(await this.deps.network.isOnline())) {
-      if (isLatest()) this.popup(NETWORK_ALERT, NO_NETWORK);
+      if (isLatest() && round.tells()) this.popup(NETWORK_ALERT, NO_NETWORK);
       return;
     }
     await this.load(isLatest, () => groupList(this.client, this.companyCode), {
@@ -157,11 +158,12 @@ export class CashSaleCtrl extends LineEntryForm<InvoiceLine, CashSaleDeps> {
       },
       hideOnAnswer: false,
       hideOnFailure: true,
+      round,
     });
   }
 
   /** The stored customer's price rows; their answer or failure removes the overlay. */
-  async call_price_master(): Promise<void> {
+  async call_price_master(round = new LoadRound()): Promise<void> {
     const isLatest = this.loads.prices.begin();
     const customerCode = await this.deps.settings.get(Keys.Customer_Code);
     await this.load(isLatest, () => priceRows(this.client, this.companyCode, customerCode), {
@@ -170,11 +172,12 @@ export class CashSaleCtrl extends LineEntryForm<InvoiceLine, CashSaleDeps> {
       },
       hideOnAnswer: true,
       hideOnFailure: true,
+      round,
     });
   }
 
-  /** The company's cash accounts; a failure leaves everything as it was. */
-  async callmaster(): Promise<void> {
+  /** The company's cash accounts; a failure is told, unless another load of the round told one, and kept out. */
+  async callmaster(round = new LoadRound()): Promise<void> {
     const isLatest = this.loads.cash.begin();
     await this.load(
       isLatest,
@@ -185,6 +188,7 @@ export class CashSaleCtrl extends LineEntryForm<InvoiceLine, CashSaleDeps> {
         },
         hideOnAnswer: false,
         hideOnFailure: false,
+        round,
       },
     );
   }
@@ -212,6 +216,7 @@ export class CashSaleCtrl extends LineEntryForm<InvoiceLine, CashSaleDeps> {
       },
       hideOnAnswer: true,
       hideOnFailure: true,
+      round: new LoadRound(),
     });
   }
 
@@ -337,11 +342,16 @@ export class CashSaleCtrl extends LineEntryForm<InvoiceLine, CashSaleDeps> {
     void this.loadAll();
   }
 
+  /** The three lists of an entry, loaded together: of their failures only the first is told. */
   private async loadAll(): Promise<void> {
-    await Promise.all([this.call_group_master(), this.call_price_master(), this.callmaster()]);
+    const round = new LoadRound();
+    await Promise.all([this.call_group_master(round), this.call_price_master(round), this.callmaster(round)]);
   }
 
-  /** One list load, stored only while it is the latest of its kind on this visit; an unreadable reply is told. */
+  /**
+   * One list load, stored only while it is the latest of its kind on this visit. A failure of the latest is told
+   * as a failed read, unless another load of its round told one already.
+   */
   private async load(
     isLatest: () => boolean,
     request: () => Promise<ServiceRecord[]>,
@@ -353,8 +363,9 @@ export class CashSaleCtrl extends LineEntryForm<InvoiceLine, CashSaleDeps> {
       handling.store(list);
       if (handling.hideOnAnswer) this.hideOverlay();
     } catch (err) {
+      const { title, text } = await readFailureAlert(this.deps.network, err);
       if (!isLatest()) return;
-      if (alertIfUnreadable(this.deps.dialogs, err)) this.state.overlay = false;
+      if (handling.round.tells()) this.popup(title, text);
       else if (handling.hideOnFailure) this.hideOverlay();
     }
   }
