@@ -110,8 +110,12 @@ export function loginRows(kit: SweepKit): SweepRow[] {
           stored: async () => Object.fromEntries(platform.settings.values),
         };
       },
-      // Every failure but "Unauthorized" ends silently.
-      outcomes: alertOutcomes({ http404: '', http500: '', none: '' }),
+      // The company list's words for 404, 500 and no reply; "Unauthorized" is a wrong password.
+      outcomes: alertOutcomes({
+        http404: 'Alert / Given Url Not Found!',
+        http500: 'Alert / Internal Server Error!',
+        none: 'Alert / Check Server Status!',
+      }),
     },
   ];
 }
