@@ -5,7 +5,7 @@ import { expectAlert } from './support/alerts';
 import { useJourney } from './support/app';
 import { openCashSale } from './support/cash-sale';
 import { COMPANY_1, supervisorSettings, VENDOR_1, vendorSettings } from './support/fixtures';
-import { choose, chooseItem, options, quantityField } from './support/item-form';
+import { cell, choose, chooseItem, options } from './support/item-form';
 import { launchLoggedIn, logIn, openLogin } from './support/login';
 import { openFromMenu } from './support/menu';
 import { goOffline } from './support/network';
@@ -78,7 +78,7 @@ describe('lists that fail to load', () => {
     await openCashSale(page);
     await expectAlert(page, 'Alert', 'Service Unavailable');
     await chooseItem(page, ['Bi-Product', 'Paneer & Curd', 'Paneer 200 g']);
-    expect(await quantityField(page).isEnabled()).toBe(true);
+    await expect.poll(() => cell(page, 'rate')).toBe('Rs.90.00');
     await context.close();
   });
 

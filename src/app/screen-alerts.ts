@@ -39,16 +39,21 @@ export async function alertReadFailure(
 }
 
 /**
- * The loads a screen starts together: only the first that has something to tell tells it, so that one outage or
- * a missing network shows one alert, not one per list.
+ * The loads a screen starts together: their first failure is kept and told once every one of them has ended, so
+ * that one outage or a missing network shows one alert, not one per list, and none while the others still load.
  */
 export class LoadRound {
-  private told = false;
+  private first: { alert: FailureAlert; wanted: () => boolean } | undefined;
 
-  /** True for the first caller only: it shows its alert; every later one only takes the overlay down. */
-  tells(): boolean {
-    if (this.told) return false;
-    this.told = true;
-    return true;
+  /** Keeps a load's failure, unless one came before it. */
+  failed(alert: FailureAlert, wanted: () => boolean): void {
+    this.first ??= { alert, wanted };
+  }
+
+  /** Every load has ended: the first failure is shown while its load is still wanted, else `dropped` runs. */
+  end(show: (alert: FailureAlert) => void, dropped: () => void = () => undefined): void {
+    if (!this.first) return;
+    if (this.first.wanted()) show(this.first.alert);
+    else dropped();
   }
 }

@@ -426,6 +426,31 @@ describe('loading at entry', () => {
     expectShown(s, [shown]);
   });
 
+  it('a list that fails while the prices still load is told once they are in, the overlay up till then', async () => {
+    const s = await screen();
+    const send = s.http.request;
+    const answered: string[] = [];
+    let releasePrices = () => {};
+    const prices = new Promise<void>((resolve) => {
+      releasePrices = resolve;
+    });
+    s.http.request = async (req) => {
+      const operation = req.url.split('/').pop() ?? '';
+      if (operation === 'customerwiseitemwisepricelist') await prices;
+      return send(req).finally(() => answered.push(operation));
+    };
+    await demo.fault({ operation: 'cashdetails', status: 503 });
+    s.ctrl.leave();
+    const entered = s.ctrl.enter();
+    await vi.waitFor(() => expect(answered).toEqual(expect.arrayContaining(['cashdetails', 'itemlist'])));
+    expect([s.dialogs.alerts, s.dialogs.overlay]).toEqual([[], 'spinner']);
+    releasePrices();
+    await entered;
+    expectShown(s, ['Alert / Service Unavailable']);
+    await choose(s, PANEER);
+    expect(s.ctrl.rate).toBe('90.00');
+  });
+
   it('without network says so and still asks for the prices and cash accounts', async () => {
     const base = await screen();
     await demo.reset();

@@ -37,12 +37,11 @@ export const CashSaleTexts = {
   added: 'New invoice added successfully!',
 } as const;
 
-/** When a load removes the overlay: on its answer, on a failure another load of its round has told already. */
+/** Whether a load removes the overlay on its answer (a failure told removes it always); the round it is of. */
 interface LoadHandling {
   store: (list: ServiceRecord[]) => void;
   hideOnAnswer: boolean;
-  hideOnFailure: boolean;
-  round: LoadRound;
+  round?: LoadRound;
 }
 
 export type CashSaleDeps = Pick<
@@ -146,10 +145,12 @@ export class CashSaleCtrl extends LineEntryForm<InvoiceLine, CashSaleDeps> {
   }
 
   /** The item groups; offline only "Network Alert". The price list removes the overlay, not this answer. */
-  async call_group_master(round = new LoadRound()): Promise<void> {
+  async call_group_master(round?: LoadRound): Promise<void> {
     const isLatest = this.loads.groups.begin();
     if (!(await this.deps.network.isOnline())) {
-      if (isLatest() && round.tells()) this.popup(NETWORK_ALERT, NO_NETWORK);
+      if (!isLatest()) return;
+      if (round) round.failed({ title: NETWORK_ALERT, text: NO_NETWORK }, isLatest);
+      else this.popup(NETWORK_ALERT, NO_NETWORK);
       return;
     }
     await this.load(isLatest, () => groupList(this.client, this.companyCode), {
@@ -157,13 +158,12 @@ export class CashSaleCtrl extends LineEntryForm<InvoiceLine, CashSaleDeps> {
         this.groups = markRaw(list);
       },
       hideOnAnswer: false,
-      hideOnFailure: true,
       round,
     });
   }
 
-  /** The stored customer's price rows; their answer or failure removes the overlay. */
-  async call_price_master(round = new LoadRound()): Promise<void> {
+  /** The stored customer's price rows; their answer removes the overlay. */
+  async call_price_master(round?: LoadRound): Promise<void> {
     const isLatest = this.loads.prices.begin();
     const customerCode = await this.deps.settings.get(Keys.Customer_Code);
     await this.load(isLatest, () => priceRows(this.client, this.companyCode, customerCode), {
@@ -171,13 +171,12 @@ export class CashSaleCtrl extends LineEntryForm<InvoiceLine, CashSaleDeps> {
         this.prices = markRaw(list);
       },
       hideOnAnswer: true,
-      hideOnFailure: true,
       round,
     });
   }
 
-  /** The company's cash accounts; a failure is told, unless another load of the round told one, and kept out. */
-  async callmaster(round = new LoadRound()): Promise<void> {
+  /** The company's cash accounts, for the booking; their answer leaves the overlay to the other lists. */
+  async callmaster(round?: LoadRound): Promise<void> {
     const isLatest = this.loads.cash.begin();
     await this.load(
       isLatest,
@@ -187,7 +186,6 @@ export class CashSaleCtrl extends LineEntryForm<InvoiceLine, CashSaleDeps> {
           this.cashAccounts = markRaw(list);
         },
         hideOnAnswer: false,
-        hideOnFailure: false,
         round,
       },
     );
@@ -215,8 +213,6 @@ export class CashSaleCtrl extends LineEntryForm<InvoiceLine, CashSaleDeps> {
         this.items = markRaw(list);
       },
       hideOnAnswer: true,
-      hideOnFailure: true,
-      round: new LoadRound(),
     });
   }
 
@@ -342,15 +338,16 @@ export class CashSaleCtrl extends LineEntryForm<InvoiceLine, CashSaleDeps> {
     void this.loadAll();
   }
 
-  /** The three lists of an entry, loaded together: of their failures only the first is told. */
+  /** The three lists of an entry, loaded together: the first of their failures is told once all have ended. */
   private async loadAll(): Promise<void> {
     const round = new LoadRound();
     await Promise.all([this.call_group_master(round), this.call_price_master(round), this.callmaster(round)]);
+    round.end(({ title, text }) => this.popup(title, text));
   }
 
   /**
-   * One list load, stored only while it is the latest of its kind on this visit. A failure of the latest is told
-   * as a failed read, unless another load of its round told one already.
+   * One list load, stored only while it is the latest of its kind on this visit. A failure of the latest is a
+   * failed read: kept for its round, or told at once.
    */
   private async load(
     isLatest: () => boolean,
@@ -363,10 +360,10 @@ export class CashSaleCtrl extends LineEntryForm<InvoiceLine, CashSaleDeps> {
       handling.store(list);
       if (handling.hideOnAnswer) this.hideOverlay();
     } catch (err) {
-      const { title, text } = await readFailureAlert(this.deps.network, err);
+      const alert = await readFailureAlert(this.deps.network, err);
       if (!isLatest()) return;
-      if (handling.round.tells()) this.popup(title, text);
-      else if (handling.hideOnFailure) this.hideOverlay();
+      if (handling.round) handling.round.failed(alert, isLatest);
+      else this.popup(alert.title, alert.text);
     }
   }
 

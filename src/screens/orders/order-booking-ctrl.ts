@@ -145,13 +145,14 @@ export class OrderBookingCtrl extends LineEntryForm<OrderLine, OrderBookingDeps>
   }
 
   /** The item groups; offline "Network Alert". The overlay stays up on success: the price list removes it. */
-  async call_group_master(round = new LoadRound()): Promise<void> {
+  async call_group_master(round?: LoadRound): Promise<void> {
     const { dialogs, network } = this.deps;
     const isLatest = this.loads.groups.begin();
     dialogs.showLoading('spinner');
     if (!(await network.isOnline())) {
-      if (isLatest() && round.tells()) this.popup(NETWORK_ALERT, NO_NETWORK);
-      else dialogs.hideLoading();
+      if (!isLatest()) dialogs.hideLoading();
+      else if (round) round.failed({ title: NETWORK_ALERT, text: NO_NETWORK }, isLatest);
+      else this.popup(NETWORK_ALERT, NO_NETWORK);
       return;
     }
     await this.load(isLatest, () => groupList(this.client, this.companyCode), {
@@ -164,7 +165,7 @@ export class OrderBookingCtrl extends LineEntryForm<OrderLine, OrderBookingDeps>
   }
 
   /** The customer's price rows, sent without asking for the network; their answer removes the overlay. */
-  async call_price_master(round = new LoadRound()): Promise<void> {
+  async call_price_master(round?: LoadRound): Promise<void> {
     const isLatest = this.loads.prices.begin();
     const customerCode = await this.deps.settings.get(Keys.Customer_Code);
     await this.load(isLatest, () => priceRows(this.client, this.companyCode, customerCode), {
@@ -177,7 +178,7 @@ export class OrderBookingCtrl extends LineEntryForm<OrderLine, OrderBookingDeps>
   }
 
   /** The Supervisor's customers, for the acting customer's name; an HTTP error is "Internal Server Error!". */
-  async api_call_for_vendorlist(round = new LoadRound()): Promise<void> {
+  async api_call_for_vendorlist(round?: LoadRound): Promise<void> {
     const { dialogs, settings } = this.deps;
     const isLatest = this.loads.customers.begin();
     dialogs.showLoading('spinner');
@@ -216,7 +217,6 @@ export class OrderBookingCtrl extends LineEntryForm<OrderLine, OrderBookingDeps>
       store: (list) => {
         this.items = markRaw(list);
       },
-      round: new LoadRound(),
     });
   }
 
@@ -383,7 +383,7 @@ export class OrderBookingCtrl extends LineEntryForm<OrderLine, OrderBookingDeps>
     void this.loadAll();
   }
 
-  /** The lists of an entry, loaded together: of their failures only the first is told. */
+  /** The lists of an entry, loaded together: the first of their failures is told once all have ended. */
   private async loadAll(): Promise<void> {
     const round = new LoadRound();
     await Promise.all([
@@ -391,12 +391,16 @@ export class OrderBookingCtrl extends LineEntryForm<OrderLine, OrderBookingDeps>
       this.call_price_master(round),
       ...(this.isVendor ? [] : [this.api_call_for_vendorlist(round)]),
     ]);
+    round.end(
+      ({ title, text }) => this.popup(title, text),
+      () => this.deps.dialogs.hideLoading(),
+    );
   }
 
   /**
-   * One list load: stored only while it is the latest of its kind on this visit. A failure of the latest is told
-   * as a failed read (`httpText` standing for every HTTP error status), unless another load of its round told
-   * one already; otherwise it only takes the overlay down.
+   * One list load: stored only while it is the latest of its kind on this visit. A failure of the latest is a
+   * failed read (`httpText` standing for every HTTP error status): kept for its round, or told at once; a failure
+   * of an older load only takes the overlay down.
    */
   private async load(
     isLatest: () => boolean,
@@ -405,7 +409,7 @@ export class OrderBookingCtrl extends LineEntryForm<OrderLine, OrderBookingDeps>
       store: (list: ServiceRecord[]) => void;
       hideOnSuccess?: boolean;
       httpText?: string;
-      round: LoadRound;
+      round?: LoadRound;
     },
   ): Promise<void> {
     const { dialogs, network } = this.deps;
@@ -414,9 +418,10 @@ export class OrderBookingCtrl extends LineEntryForm<OrderLine, OrderBookingDeps>
       if (isLatest()) handling.store(list);
       if (handling.hideOnSuccess !== false) dialogs.hideLoading();
     } catch (err) {
-      const { title, text } = await readFailureAlert(network, err, handling.httpText);
-      if (isLatest() && handling.round.tells()) this.popup(title, text);
-      else dialogs.hideLoading();
+      const alert = await readFailureAlert(network, err, handling.httpText);
+      if (!isLatest()) dialogs.hideLoading();
+      else if (handling.round) handling.round.failed(alert, isLatest);
+      else this.popup(alert.title, alert.text);
     }
   }
 }
