@@ -73,6 +73,24 @@ describe('login screen entry', () => {
     expect(await operations()).toEqual(['company_url']);
   });
 
+  it.each([
+    ['online: no answer came', true, 'Alert / No answer came from the server. Please try again.'],
+    ['and the device offline by then: the network alert', false, `Network Alert / ${NO_NETWORK}`],
+  ])('a directory lookup that gets no reply, %s', async (_case, online, message) => {
+    const s = screen();
+    const send = s.http.request.bind(s.http);
+    s.http.request = (req) => {
+      s.network.online = online;
+      return send(req);
+    };
+    await demo.fault({ operation: 'company_url', noReply: true });
+    await enterAndList(s);
+    expect(s.dialogs.shown).toEqual([message]);
+    expect(s.dialogs.overlay).toBeNull();
+    expect(s.ctrl.company_list_array).toEqual([]);
+    s.ctrl.leave();
+  });
+
   it('without a directory address hides the overlay and stops without a message', async () => {
     const s = screen();
     const ctrl = new LoginCtrl({ ...s, config: { ...s.config, serverLink: '' } });

@@ -1,6 +1,7 @@
 import { markRaw } from 'vue';
 import { type FailureAlert, failureAlert } from '../app/failure-texts';
 import type { AppPlatform } from '../app/platform-context';
+import { readFailureAlert } from '../app/screen-alerts';
 import type { Network } from '../platform/network';
 import { getCompanyUrl } from '../service/directory-client';
 import { asText } from '../service/reply-values';
@@ -156,7 +157,10 @@ export class LoginCtrl {
       if (!this.isCurrent(generation)) return;
       if (alertIfUnreadable(dialogs, err)) return;
       if (!(err instanceof ServiceFailure)) throw err;
-      this.popup('Alert', failureBodyText(err));
+      const body = failureBodyText(err);
+      // A failure without a body (no reply at all) still says what happened.
+      const { title, text } = body ? { title: 'Alert', text: body } : await readFailureAlert(network, err);
+      if (this.isCurrent(generation)) this.popup(title, text);
     } finally {
       if (this.isCurrent(generation)) this.chain.lookupInFlight = false;
     }
