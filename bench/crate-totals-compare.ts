@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { Http } from '../src/platform/http';
+import { FakeNetwork } from '../src/platform/testing/fake-device';
 import { MemorySettings } from '../src/platform/testing/memory-settings';
 import { RecordingDialogs } from '../src/platform/testing/recording-dialogs';
 import { RecordingNavigation } from '../src/platform/testing/recording-navigation';
@@ -43,6 +44,7 @@ async function loadedBillList(bills: Array<Record<string, unknown>>) {
           Customer_Code: 'C1',
         }),
         http: serviceOf(bills),
+        network: new FakeNetwork(),
         dialogs: new RecordingDialogs(),
         navigation: new RecordingNavigation('app.BillListCrate'),
       },

@@ -243,7 +243,7 @@ describe('daily report', () => {
     await settled(page);
     expect(await screenTitle(page)).toBe('Daily Report');
     expect(await tableRows(page)).toEqual([]);
-    expect(await total(page)).toBe('Total Amount : 0');
+    expect(await total(page)).toBe('The report could not be loaded.');
     expect(await printButton(page).isDisabled()).toBe(true);
 
     const seq = await lastSeq(journey);

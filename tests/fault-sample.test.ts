@@ -10,11 +10,12 @@ import { IMEI, supervisorSettings, vendorSettings } from './support/fixtures';
 import { billRows } from './support/goods';
 import { companyChoices, launchLoggedIn } from './support/login';
 import { listRows } from './support/orders';
-import { tableRows } from './support/report';
+import { tableRows, total } from './support/report';
 import { back, leaving, rowTexts, screen, settled } from './support/screens';
 
 const journey = useJourney({ resetEach: true });
 const UNREADABLE = ['Alert', 'The server sent a reply that could not be read.'] as const;
+const NO_ANSWER = ['Alert', 'No answer came from the server. Please try again.'] as const;
 /**
  * Every connection of the call closed without an answer: Chromium sends a request again by itself, on another
  * kept-alive connection, while one closes before any answer, so a single closed connection never reaches the
@@ -66,7 +67,7 @@ const CELLS: SampleCell[] = [
     screen: "the Vendor's orders",
     fault: noReply('orderslist'),
     start: loggedIn(() => vendorSettings(journey), 'Orders'),
-    outcome: ['Alert', ''],
+    outcome: NO_ANSWER,
     again: async (page) => {
       await reopenTile(page, 'Orders');
       await expect.poll(() => listRows(page).then((rows) => rows.length)).toBeGreaterThan(0);
@@ -96,9 +97,10 @@ const CELLS: SampleCell[] = [
     screen: 'the daily report',
     fault: { operation: 'dailycollectionreport', status: 500 },
     start: loggedIn(() => supervisorSettings(journey), 'Reports'),
-    outcome: 'silence',
+    outcome: ['Alert', 'Internal Server Error'],
     again: async (page) => {
       expect(await tableRows(page)).toEqual([]);
+      expect(await total(page)).toBe('The report could not be loaded.');
       await reopenTile(page, 'Reports');
       await expect.poll(() => tableRows(page).then((rows) => rows.length)).toBeGreaterThan(0);
     },
@@ -123,7 +125,7 @@ const CELLS: SampleCell[] = [
       await screen(launched.page).locator('.search-row', { hasText: 'Patel Bulk Distributors' }).click();
       return launched;
     },
-    outcome: ['Alert', 'Internal Server Error!'],
+    outcome: NO_ANSWER,
     again: async (page) => {
       await back(page);
       await pickCustomer(page, 'Patel Bulk Distributors');

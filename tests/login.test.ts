@@ -141,25 +141,29 @@ describe('form', () => {
 });
 
 describe('login refused', () => {
-  const REFUSALS: Array<[string, Partial<LoginEntry>, FaultPlan | null, [string, string] | null]> = [
+  const REFUSALS: Array<[string, Partial<LoginEntry>, FaultPlan | null, [string, string]]> = [
     ['an empty user name', { user: '' }, null, ['Sorry', BAD_CREDENTIALS]],
     ['an empty password', { password: '' }, null, ['Sorry', BAD_CREDENTIALS]],
     ['a wrong password', { password: 'Vendor@102' }, null, ['Alert', BAD_CREDENTIALS]],
     ['401', {}, { operation: 'login', status: 401, statusText: 'Unauthorized' }, ['Sorry', BAD_CREDENTIALS]],
-    ['500', {}, { operation: 'login', status: 500, statusText: 'Internal Server Error' }, null],
+    [
+      '500',
+      {},
+      { operation: 'login', status: 500, statusText: 'Internal Server Error' },
+      ['Alert', 'Internal Server Error!'],
+    ],
     ['a malformed result', {}, { operation: 'login', result: 'invalid-json' }, ['Alert', UNREADABLE]],
   ];
 
   async function refused(
     page: Page,
     entry: LoginEntry,
-    message: [string, string] | null,
+    message: [string, string],
     sent: string[],
   ): Promise<void> {
     const seq = await lastSeq(journey);
     await logIn(page, entry);
-    if (message) await expectAlert(page, ...message);
-    else await expect.poll(() => callsSince(journey, seq).then(operations)).toEqual(['login']);
+    await expectAlert(page, ...message);
     await overlayGone(page);
     expect(operations(await callsSince(journey, seq))).toEqual(sent);
     expect(page.url()).toMatch(/\/Login$/);
@@ -255,7 +259,7 @@ describe('no reply within the time-out', () => {
     await context.close();
   });
 
-  it('a hanging login keeps the overlay up, then ends quietly once the read time-out has passed', async () => {
+  it('a hanging login keeps the overlay up, then ends in "Check Server Status!" once the read time-out has passed', async () => {
     const { page, context } = await openLogin(journey, {}, true);
     await injectFault(journey.demo.origin, { operation: 'login', hang: true });
     const seq = await lastSeq(journey);
@@ -264,8 +268,7 @@ describe('no reply within the time-out', () => {
     await page.clock.fastForward(59_000);
     expect(await overlayUp(page)).toBe(true);
     await page.clock.fastForward(1_000);
-    await overlayGone(page);
-    expect(await page.locator('ion-alert').count()).toBe(0);
+    await expectAlert(page, 'Alert', 'Check Server Status!');
     expect(page.url()).toMatch(/\/Login$/);
     await context.close();
   });

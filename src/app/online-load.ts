@@ -9,14 +9,14 @@ export interface OnlineLoad<T> {
   request: () => Promise<T>;
   /** Takes the reply of the latest load. */
   apply: (reply: T) => void;
-  /** Reports the failure of the latest load; by default as a failed read (`alertReadFailure`). */
-  failed?: (err: unknown) => void;
+  /** The latest load ended with nothing to apply, offline or failed; its alert is shown all the same. */
+  notLoaded?: () => void;
 }
 
 /**
  * One load of a screen under the loading overlay: offline, the network alert and no request; online, the reply
- * applied and the overlay taken down. Of overlapping loads only the latest applies its reply, reports its failure
- * or tells of the missing network.
+ * applied and the overlay taken down; a failure told as a failed read (`alertReadFailure`). Of overlapping loads
+ * only the latest applies its reply, reports its failure or tells of the missing network.
  */
 export async function loadOnline<T>(
   deps: { dialogs: Dialogs; network: Network },
@@ -30,6 +30,7 @@ export async function loadOnline<T>(
     const online = await network.isOnline();
     if (!isLatest()) return;
     if (!online) {
+      load.notLoaded?.();
       popup(dialogs, NETWORK_ALERT, NO_NETWORK);
       return;
     }
@@ -39,7 +40,7 @@ export async function loadOnline<T>(
     dialogs.hideLoading();
   } catch (err) {
     if (!isLatest()) return;
-    if (load.failed) load.failed(err);
-    else alertReadFailure(dialogs, err);
+    load.notLoaded?.();
+    await alertReadFailure(deps, err, { wanted: isLatest });
   }
 }

@@ -1,6 +1,7 @@
 import type { Dialogs } from '../platform/dialogs';
-import { statusTextOf } from '../service/service-failure';
-import { alertIfUnreadable } from '../service/unreadable-reply';
+import type { Network } from '../platform/network';
+import { ServiceFailure } from '../service/service-failure';
+import { type FailureAlert, failureAlert, NO_ANSWER_TO_READ } from './failure-texts';
 
 /** Takes the loading overlay down and shows an alert; the screen goes on without waiting for it to close. */
 export function popup(dialogs: Dialogs, title: string, text: string): void {
@@ -8,7 +9,51 @@ export function popup(dialogs: Dialogs, title: string, text: string): void {
   void dialogs.alert(title, text);
 }
 
-/** A failed read: the unreadable-reply alert, else "Alert" with the HTTP status text (empty without a reply). */
-export function alertReadFailure(dialogs: Dialogs, err: unknown): void {
-  if (!alertIfUnreadable(dialogs, err)) popup(dialogs, 'Alert', statusTextOf(err));
+/**
+ * What a failed read tells (`failureAlert`): no reply says that no answer came, or that the network is gone when
+ * the device now reports none. `httpText`, where given, stands for every HTTP error status.
+ */
+export function readFailureAlert(network: Network, err: unknown, httpText?: string): Promise<FailureAlert> {
+  if (httpText !== undefined && err instanceof ServiceFailure && err.status !== -1) {
+    return Promise.resolve({ title: 'Alert', text: httpText });
+  }
+  return failureAlert(network, err, NO_ANSWER_TO_READ);
+}
+
+export interface ReadFailureOptions {
+  /** The text of every HTTP error status, for a screen that gives one text for them all. */
+  httpText?: string;
+  /** Asked once the alert is known: a read no longer wanted tells nothing. */
+  wanted?: () => boolean;
+}
+
+/** A failed read told in the modal alert, the overlay taken down first (`readFailureAlert`). */
+export async function alertReadFailure(
+  deps: { dialogs: Dialogs; network: Network },
+  err: unknown,
+  { httpText, wanted }: ReadFailureOptions = {},
+): Promise<void> {
+  const { title, text } = await readFailureAlert(deps.network, err, httpText);
+  if (wanted && !wanted()) return;
+  popup(deps.dialogs, title, text);
+}
+
+/**
+ * The loads a screen starts together: their first failure is kept and told once every one of them has ended, so
+ * that one outage or a missing network shows one alert, not one per list, and none while the others still load.
+ */
+export class LoadRound {
+  private first: { alert: FailureAlert; wanted: () => boolean } | undefined;
+
+  /** Keeps a load's failure, unless one came before it. */
+  failed(alert: FailureAlert, wanted: () => boolean): void {
+    this.first ??= { alert, wanted };
+  }
+
+  /** Every load has ended: the first failure is shown while its load is still wanted, else `dropped` runs. */
+  end(show: (alert: FailureAlert) => void, dropped: () => void = () => undefined): void {
+    if (!this.first) return;
+    if (this.first.wanted()) show(this.first.alert);
+    else dropped();
+  }
 }

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
+import type { FaultPlan } from '../../server/admin-client';
 import { SECOND_IMEI } from '../../server/demo-users';
 import { DEMO_IMEI, DEMO_USERS } from '../../server/index';
 import { MemorySettings } from '../platform/testing/memory-settings';
@@ -70,6 +71,24 @@ describe('login screen entry', () => {
     expect(s.dialogs.overlay).toBeNull();
     expect(s.ctrl.company_list_array).toEqual([]);
     expect(await operations()).toEqual(['company_url']);
+  });
+
+  it.each([
+    ['online: no answer came', true, 'Alert / No answer came from the server. Please try again.'],
+    ['and the device offline by then: the network alert', false, `Network Alert / ${NO_NETWORK}`],
+  ])('a directory lookup that gets no reply, %s', async (_case, online, message) => {
+    const s = screen();
+    const send = s.http.request.bind(s.http);
+    s.http.request = (req) => {
+      s.network.online = online;
+      return send(req);
+    };
+    await demo.fault({ operation: 'company_url', noReply: true });
+    await enterAndList(s);
+    expect(s.dialogs.shown).toEqual([message]);
+    expect(s.dialogs.overlay).toBeNull();
+    expect(s.ctrl.company_list_array).toEqual([]);
+    s.ctrl.leave();
   });
 
   it('without a directory address hides the overlay and stops without a message', async () => {
@@ -346,21 +365,39 @@ describe('login', () => {
     expect(s.settings.writes).toEqual([]);
   });
 
-  it.each([
+  it.each<[string, Omit<FaultPlan, 'operation'> | null, string]>([
     ['a wrong password: an empty user list', null, `Alert / ${BAD_CREDENTIALS}`],
     ['refused as Unauthorized', { status: 401 }, `Sorry / ${BAD_CREDENTIALS}`],
-    ['any other refusal ends silently', { status: 500 }, null],
-    ['an unreadable user list', { result: 'invalid-json' as const }, `Alert / ${UNREADABLE_REPLY_TEXT}`],
+    ["a 404 in the company list's words", { status: 404 }, 'Alert / Given Url Not Found!'],
+    ["a 500 in the company list's words", { status: 500 }, 'Alert / Internal Server Error!'],
+    ["no reply in the company list's words", { noReply: true }, 'Alert / Check Server Status!'],
+    ['any other status by its status text', { status: 503 }, 'Alert / Service Unavailable'],
+    ['an unreadable user list', { result: 'invalid-json' }, `Alert / ${UNREADABLE_REPLY_TEXT}`],
   ])('%s', async (_case, fault, message) => {
     const s = await ready();
     fill(s, vendor);
     if (fault) await demo.fault({ operation: 'login', ...fault });
     else s.ctrl.data.password = 'not-the-password';
     await s.ctrl.login();
-    expect(s.dialogs.shown).toEqual(message ? [message] : []);
+    expect(s.dialogs.shown).toEqual([message]);
+    expect(s.dialogs.alerts[0]?.overlayWasUp).toBe(false);
     expect(s.dialogs.overlay).toBeNull();
     expect(s.settings.writes).toEqual([]);
     expect(s.navigation.calls.at(-1)?.screen).not.toBe('app.Dashboard');
     expect(s.ctrl.data.Email).toBe('vendor1');
+  });
+
+  it('no reply, and the device offline by then: the network alert', async () => {
+    const s = await ready();
+    fill(s, vendor);
+    const send = s.http.request.bind(s.http);
+    s.http.request = (req) => {
+      s.network.online = false;
+      return send(req);
+    };
+    await demo.fault({ operation: 'login', noReply: true });
+    await s.ctrl.login();
+    expect(s.dialogs.shown).toEqual([`Network Alert / ${NO_NETWORK}`]);
+    expect(s.dialogs.overlay).toBeNull();
   });
 });

@@ -1,5 +1,8 @@
 import { markRaw } from 'vue';
+import { type FailureAlert, failureAlert } from '../app/failure-texts';
 import type { AppPlatform } from '../app/platform-context';
+import { readFailureAlert } from '../app/screen-alerts';
+import type { Network } from '../platform/network';
 import { getCompanyUrl } from '../service/directory-client';
 import { asText } from '../service/reply-values';
 import { ServiceClient, type ServiceRecord } from '../service/service-client';
@@ -11,9 +14,10 @@ export const IMEI_POLL_MS = 10_000;
 const NO_NETWORK = 'Please check internet connection and try again!';
 const BAD_CREDENTIALS = 'Please enter a valid username and password!';
 
+const CHECK_SERVER = 'Check Server Status!';
 const COMPANY_LIST_MESSAGES: Record<number, string> = {
   404: 'Given Url Not Found!',
-  [-1]: 'Check Server Status!',
+  [-1]: CHECK_SERVER,
   500: 'Internal Server Error!',
 };
 const COMPANY_LIST_OTHER = 'Please register your mobile first on sap database!';
@@ -153,7 +157,10 @@ export class LoginCtrl {
       if (!this.isCurrent(generation)) return;
       if (alertIfUnreadable(dialogs, err)) return;
       if (!(err instanceof ServiceFailure)) throw err;
-      this.popup('Alert', failureBodyText(err));
+      const body = failureBodyText(err);
+      // A failure without a body (no reply at all) still says what happened.
+      const { title, text } = body ? { title: 'Alert', text: body } : await readFailureAlert(network, err);
+      if (this.isCurrent(generation)) this.popup(title, text);
     } finally {
       if (this.isCurrent(generation)) this.chain.lookupInFlight = false;
     }
@@ -226,10 +233,12 @@ export class LoginCtrl {
       dialogs.hideLoading();
       await navigation.go('app.Dashboard', { clearHistory: true });
     } catch (err) {
-      if (alertIfUnreadable(dialogs, err)) return;
-      if (err instanceof ServiceFailure && err.statusText === 'Unauthorized')
+      if (err instanceof ServiceFailure && err.statusText === 'Unauthorized') {
         this.popup('Sorry', BAD_CREDENTIALS);
-      else dialogs.hideLoading();
+        return;
+      }
+      const { title, text } = await loginFailureAlert(network, err);
+      this.popup(title, text);
     }
   }
 
@@ -278,6 +287,16 @@ export class LoginCtrl {
   private isCurrent(generation: number): boolean {
     return generation === this.chain.generation;
   }
+}
+
+/**
+ * A login that failed other than as "Unauthorized": 404 and 500 in the company list's words, no reply as "Check
+ * Server Status!" (or the network alert when the device now reports none), any other status by its status text.
+ */
+function loginFailureAlert(network: Network, err: unknown): Promise<FailureAlert> {
+  const known =
+    err instanceof ServiceFailure && err.status !== -1 ? COMPANY_LIST_MESSAGES[err.status] : undefined;
+  return known ? Promise.resolve({ title: 'Alert', text: known }) : failureAlert(network, err, CHECK_SERVER);
 }
 
 /** The login keys from the first user record and the chosen company. */

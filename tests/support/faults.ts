@@ -1,19 +1,13 @@
 import type { Page } from 'playwright-core';
-import { expect } from 'vitest';
 import { expectAlert } from './alerts';
 import { openFromMenu } from './menu';
 import { settled } from './screens';
 
-/** What a screen shows for a fault: an alert's title and text, or nothing at all. */
-export type FaultOutcome = readonly [title: string, text: string] | 'silence';
+/** What a screen shows for a fault: an alert's title and text. */
+export type FaultOutcome = readonly [title: string, text: string];
 
-/** Expects the outcome with the overlay gone, and closes the alert if there is one. */
+/** Expects the outcome's alert with the overlay gone, closes it and waits for the screen to settle. */
 export async function expectOutcome(page: Page, outcome: FaultOutcome): Promise<void> {
-  if (outcome === 'silence') {
-    await settled(page);
-    expect(await page.locator('ion-alert:not(.overlay-hidden)').count()).toBe(0);
-    return;
-  }
   await expectAlert(page, ...outcome);
   await settled(page);
 }

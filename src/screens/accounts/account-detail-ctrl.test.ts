@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import type { FaultPlan } from '../../../server/admin-client';
 import { getDate } from '../../app/dates';
+import { NO_ANSWER_TO_READ } from '../../app/failure-texts';
 import {
   type DemoLogin,
   LAKSHMI,
@@ -163,14 +164,14 @@ describe('a ledger load that goes wrong keeps the last values', () => {
     expect(row(s)).toEqual(before);
   });
 
-  it('a request that gets no reply shows an empty text', async () => {
+  it('a request that gets no reply says that no answer came', async () => {
     const s = ledger('supervisor', SUPERVISOR);
     s.ctrl.enter();
     await settled(s, 1);
     const before = row(s);
     await s.settings.set('WCFurl', 'http://127.0.0.1:1/erp/');
     await s.ctrl.account_details_call();
-    expect(s.dialogs.shown).toEqual(['Alert / ']);
+    expect(s.dialogs.shown).toEqual([`Alert / ${NO_ANSWER_TO_READ}`]);
     expect(s.dialogs.alerts[0]?.overlayWasUp).toBe(false);
     expect(s.dialogs.overlay).toBeNull();
     expect(row(s)).toEqual(before);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import type { FaultPlan, LostAnswer } from '../../../server/admin-client';
-import { NO_ANSWER_TO_POSTING } from '../../app/failure-texts';
+import { NO_ANSWER_TO_POSTING, NO_ANSWER_TO_READ } from '../../app/failure-texts';
 import { LineEntryTexts, PRODUCT_TYPES as SALE_TYPES } from '../../app/line-entry-form';
 import { LINE_QUANTITY_CASES, TYPED } from '../../app/testing/typed-inputs';
 import type { Http } from '../../platform/http';
@@ -290,7 +290,7 @@ describe('the form', () => {
       s.ctrl.tax,
     ]).toEqual(['103', [], '', '', null, '', '']);
     expect([s.ctrl.itemEnabled, s.ctrl.quantityEnabled]).toEqual([true, false]);
-    expectShown(s, []);
+    expectShown(s, ['Alert / Internal Server Error']);
   });
 
   it('keeps the previous group and everything after it when a group is chosen offline', async () => {
@@ -380,9 +380,22 @@ describe('loading at entry', () => {
   });
 
   it.each<[string, FaultPlan, string[]]>([
-    ['a failed group list', { operation: 'itemlist', status: 500 }, []],
-    ['a failed price list', { operation: 'customerwiseitemwisepricelist', status: 404 }, []],
-    ['a failed cash account list', { operation: 'cashdetails', status: 500 }, []],
+    ['a failed group list', { operation: 'itemlist', status: 500 }, ['Alert / Internal Server Error']],
+    [
+      'a failed price list',
+      { operation: 'customerwiseitemwisepricelist', status: 404 },
+      ['Alert / Not Found'],
+    ],
+    [
+      'a failed cash account list',
+      { operation: 'cashdetails', status: 503 },
+      ['Alert / Service Unavailable'],
+    ],
+    [
+      'a cash account list that gets no reply',
+      { operation: 'cashdetails', noReply: true },
+      [`Alert / ${NO_ANSWER_TO_READ}`],
+    ],
     [
       'an unreadable group list',
       { operation: 'itemlist', result: 'invalid-json' },
@@ -402,6 +415,43 @@ describe('loading at entry', () => {
     await demo.fault(fault);
     const s = await screen();
     expectShown(s, shown);
+  });
+
+  it.each([
+    ['online, one "no answer" for the three lists', true, `Alert / ${NO_ANSWER_TO_READ}`],
+    ['offline, one network alert for the three lists', false, `Network Alert / ${CashSaleTexts.noNetwork}`],
+  ])('with the service out of reach on entry: %s', async (_case, online, shown) => {
+    const s = await screen();
+    await s.settings.set('WCFurl', 'http://127.0.0.1:1/erp/');
+    s.ctrl.leave();
+    s.network.online = online;
+    await s.ctrl.enter();
+    expectShown(s, [shown]);
+  });
+
+  it('a list that fails while the prices still load is told once they are in, the overlay up till then', async () => {
+    const s = await screen();
+    const send = s.http.request;
+    const answered: string[] = [];
+    let releasePrices = () => {};
+    const prices = new Promise<void>((resolve) => {
+      releasePrices = resolve;
+    });
+    s.http.request = async (req) => {
+      const operation = req.url.split('/').pop() ?? '';
+      if (operation === 'customerwiseitemwisepricelist') await prices;
+      return send(req).finally(() => answered.push(operation));
+    };
+    await demo.fault({ operation: 'cashdetails', status: 503 });
+    s.ctrl.leave();
+    const entered = s.ctrl.enter();
+    await vi.waitFor(() => expect(answered).toEqual(expect.arrayContaining(['cashdetails', 'itemlist'])));
+    expect([s.dialogs.alerts, s.dialogs.overlay]).toEqual([[], 'spinner']);
+    releasePrices();
+    await entered;
+    expectShown(s, ['Alert / Service Unavailable']);
+    await choose(s, PANEER);
+    expect(s.ctrl.rate).toBe('90.00');
   });
 
   it('without network says so and still asks for the prices and cash accounts', async () => {
@@ -617,7 +667,7 @@ describe('booking', () => {
     await addLine(s, PANEER, '1');
     await book(s);
     expect(await invoices()).toEqual([]);
-    expectShown(s, [`Alert / ${CashSaleTexts.noCashAccount}`]);
+    expectShown(s, ['Alert / Internal Server Error', `Alert / ${CashSaleTexts.noCashAccount}`]);
   });
 
   it("shows a failed request's status text and keeps the lines for another try", async () => {

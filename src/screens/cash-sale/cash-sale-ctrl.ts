@@ -11,11 +11,11 @@ import { OnePosting } from '../../app/one-posting';
 import { dayKey, pickedFromToday, todayKey } from '../../app/picked-day';
 import type { AppPlatform } from '../../app/platform-context';
 import { decimalOf } from '../../app/price-rows';
+import { LoadRound, readFailureAlert } from '../../app/screen-alerts';
 import { NETWORK_ALERT, NO_NETWORK } from '../../app/screen-texts';
 import { printReceipt } from '../../printing/receipt';
 import { asText } from '../../service/reply-values';
 import { ServiceClient, type ServiceRecord } from '../../service/service-client';
-import { alertIfUnreadable } from '../../service/unreadable-reply';
 import { Keys } from '../../storage/settings-keys';
 import { type InvoiceAnswer, type InvoiceLine, invoiceText, readInvoiceReply } from './invoice-body';
 import { lineAmounts, rateOf } from './sale-pricing';
@@ -37,11 +37,11 @@ export const CashSaleTexts = {
   added: 'New invoice added successfully!',
 } as const;
 
-/** When a load removes the overlay: on its answer, on its failure. */
+/** Whether a load removes the overlay on its answer (a failure told removes it always); the round it is of. */
 interface LoadHandling {
   store: (list: ServiceRecord[]) => void;
   hideOnAnswer: boolean;
-  hideOnFailure: boolean;
+  round?: LoadRound;
 }
 
 export type CashSaleDeps = Pick<
@@ -145,10 +145,12 @@ export class CashSaleCtrl extends LineEntryForm<InvoiceLine, CashSaleDeps> {
   }
 
   /** The item groups; offline only "Network Alert". The price list removes the overlay, not this answer. */
-  async call_group_master(): Promise<void> {
+  async call_group_master(round?: LoadRound): Promise<void> {
     const isLatest = this.loads.groups.begin();
     if (!(await this.deps.network.isOnline())) {
-      if (isLatest()) this.popup(NETWORK_ALERT, NO_NETWORK);
+      if (!isLatest()) return;
+      if (round) round.failed({ title: NETWORK_ALERT, text: NO_NETWORK }, isLatest);
+      else this.popup(NETWORK_ALERT, NO_NETWORK);
       return;
     }
     await this.load(isLatest, () => groupList(this.client, this.companyCode), {
@@ -156,12 +158,12 @@ export class CashSaleCtrl extends LineEntryForm<InvoiceLine, CashSaleDeps> {
         this.groups = markRaw(list);
       },
       hideOnAnswer: false,
-      hideOnFailure: true,
+      round,
     });
   }
 
-  /** The stored customer's price rows; their answer or failure removes the overlay. */
-  async call_price_master(): Promise<void> {
+  /** The stored customer's price rows; their answer removes the overlay. */
+  async call_price_master(round?: LoadRound): Promise<void> {
     const isLatest = this.loads.prices.begin();
     const customerCode = await this.deps.settings.get(Keys.Customer_Code);
     await this.load(isLatest, () => priceRows(this.client, this.companyCode, customerCode), {
@@ -169,12 +171,12 @@ export class CashSaleCtrl extends LineEntryForm<InvoiceLine, CashSaleDeps> {
         this.prices = markRaw(list);
       },
       hideOnAnswer: true,
-      hideOnFailure: true,
+      round,
     });
   }
 
-  /** The company's cash accounts; a failure leaves everything as it was. */
-  async callmaster(): Promise<void> {
+  /** The company's cash accounts, for the booking; their answer leaves the overlay to the other lists. */
+  async callmaster(round?: LoadRound): Promise<void> {
     const isLatest = this.loads.cash.begin();
     await this.load(
       isLatest,
@@ -184,7 +186,7 @@ export class CashSaleCtrl extends LineEntryForm<InvoiceLine, CashSaleDeps> {
           this.cashAccounts = markRaw(list);
         },
         hideOnAnswer: false,
-        hideOnFailure: false,
+        round,
       },
     );
   }
@@ -211,7 +213,6 @@ export class CashSaleCtrl extends LineEntryForm<InvoiceLine, CashSaleDeps> {
         this.items = markRaw(list);
       },
       hideOnAnswer: true,
-      hideOnFailure: true,
     });
   }
 
@@ -337,11 +338,17 @@ export class CashSaleCtrl extends LineEntryForm<InvoiceLine, CashSaleDeps> {
     void this.loadAll();
   }
 
+  /** The three lists of an entry, loaded together: the first of their failures is told once all have ended. */
   private async loadAll(): Promise<void> {
-    await Promise.all([this.call_group_master(), this.call_price_master(), this.callmaster()]);
+    const round = new LoadRound();
+    await Promise.all([this.call_group_master(round), this.call_price_master(round), this.callmaster(round)]);
+    round.end(({ title, text }) => this.popup(title, text));
   }
 
-  /** One list load, stored only while it is the latest of its kind on this visit; an unreadable reply is told. */
+  /**
+   * One list load, stored only while it is the latest of its kind on this visit. A failure of the latest is a
+   * failed read: kept for its round, or told at once.
+   */
   private async load(
     isLatest: () => boolean,
     request: () => Promise<ServiceRecord[]>,
@@ -353,9 +360,10 @@ export class CashSaleCtrl extends LineEntryForm<InvoiceLine, CashSaleDeps> {
       handling.store(list);
       if (handling.hideOnAnswer) this.hideOverlay();
     } catch (err) {
+      const alert = await readFailureAlert(this.deps.network, err);
       if (!isLatest()) return;
-      if (alertIfUnreadable(this.deps.dialogs, err)) this.state.overlay = false;
-      else if (handling.hideOnFailure) this.hideOverlay();
+      if (handling.round) handling.round.failed(alert, isLatest);
+      else this.popup(alert.title, alert.text);
     }
   }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { TOO_MANY_DIGITS } from '../../app/entered-digits';
+import { NO_ANSWER_TO_READ } from '../../app/failure-texts';
 import { TYPED } from '../../app/testing/typed-inputs';
 import { NOT_A_NUMBER } from '../../app/typed-number';
 import { LAKSHMI, PATEL, supervisorActingFor } from '../../service/testing/demo-logins';
@@ -96,6 +97,7 @@ describe('loading the crate bills', () => {
   it.each([
     ['a 500', { operation: 'customercratelist', status: 500 }, LOAD_FAILED],
     ['a 404', { operation: 'customercratelist', status: 404 }, LOAD_FAILED],
+    ['no reply', { operation: 'customercratelist', noReply: true }, NO_ANSWER_TO_READ],
     [
       'a missing result',
       { operation: 'customercratelist', result: 'missing' as const },

@@ -4,10 +4,9 @@ import { TOO_MANY_DIGITS, tooManyDigits } from '../../app/entered-digits';
 import { readHeaderBand } from '../../app/header-band';
 import { LatestLoad } from '../../app/latest-load';
 import type { AppPlatform } from '../../app/platform-context';
-import { popup } from '../../app/screen-alerts';
+import { alertReadFailure, popup } from '../../app/screen-alerts';
 import { isBlank, NOT_A_NUMBER, notANumber, typedNumber } from '../../app/typed-number';
 import { ServiceClient, type ServiceRecord } from '../../service/service-client';
-import { alertIfUnreadable } from '../../service/unreadable-reply';
 import { Keys } from '../../storage/settings-keys';
 import { countOrZero, countText, exceedsLimit, returnedCount, returnLimit, sumCounts } from './crate-counts';
 import { type CrateReturnHandover, type CrateReturnLine, crateReturnHandover } from './crate-return-handover';
@@ -45,7 +44,10 @@ interface ReadCounts {
 
 const noCounts = (): ReadCounts => markRaw({ given: 0, balance: 0, limit: [], returned: [] });
 
-export type BillListCrateDeps = Pick<AppPlatform, 'config' | 'settings' | 'http' | 'dialogs' | 'navigation'>;
+export type BillListCrateDeps = Pick<
+  AppPlatform,
+  'config' | 'settings' | 'http' | 'network' | 'dialogs' | 'navigation'
+>;
 
 /**
  * The crate bills of the picked customer: a return typed against a bill is checked against its balance at every
@@ -98,7 +100,11 @@ export class BillListCrateCtrl {
     popup(this.deps.dialogs, title, text);
   }
 
-  /** Loads the customer's crate bills; of overlapping loads only the latest applies. */
+  /**
+   * Loads the customer's crate bills, without asking for the network first; of overlapping loads only the latest
+   * applies. A failure empties the list: an HTTP error status is "Internal Server Error!", no reply says that no
+   * answer came, or that the network is gone.
+   */
   async api_call_for_bill_list(): Promise<void> {
     const { dialogs } = this.deps;
     const isLatest = this.loads.begin();
@@ -113,7 +119,7 @@ export class BillListCrateCtrl {
     } catch (err) {
       if (!isLatest()) return;
       this.showBills([]);
-      if (!alertIfUnreadable(dialogs, err)) this.popup('Alert', LOAD_FAILED);
+      await alertReadFailure(this.deps, err, { httpText: LOAD_FAILED, wanted: isLatest });
     }
   }
 

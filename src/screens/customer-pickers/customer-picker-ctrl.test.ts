@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { computed, reactive } from 'vue';
 import { getDate } from '../../app/dates';
+import { NO_ANSWER_TO_READ } from '../../app/failure-texts';
+import { NO_NETWORK } from '../../app/screen-texts';
 import type { ServiceRecord } from '../../service/service-client';
 import { DemoService } from '../../service/testing/demo-service';
 import { UNREADABLE_REPLY_TEXT } from '../../service/unreadable-reply';
@@ -123,6 +125,29 @@ describe('customer picker behaviour', () => {
     expect(p.dialogs.overlay).toBeNull();
     expect(p.ctrl.customers).toBe(previous);
     expect(p.settings.writes).toEqual([]);
+  });
+
+  it.each([
+    ['online: no answer came', true, `Alert / ${NO_ANSWER_TO_READ}`],
+    ['and the device offline: the network alert', false, `Network Alert / ${NO_NETWORK}`],
+  ])('a load that gets no reply, %s', async (_case, online, message) => {
+    const p = picker('crate');
+    await enterAndLoad(p);
+    const previous = p.ctrl.customers;
+    await p.settings.set('WCFurl', 'http://127.0.0.1:1/erp/');
+    p.network.online = online;
+    p.ctrl.enter();
+    await vi.waitFor(() => expect(p.dialogs.shown).toEqual([message]));
+    expect(p.dialogs.overlay).toBeNull();
+    expect(p.ctrl.customers).toBe(previous);
+  });
+
+  it('offline, the list is still asked for: only a failure without reply tells of the network', async () => {
+    const p = picker('order');
+    p.network.online = false;
+    await enterAndLoad(p);
+    expect(p.ctrl.customers.length).toBeGreaterThan(1);
+    expect(p.dialogs.alerts).toEqual([]);
   });
 
   it('a choice made in one picker stays the acting customer when another picker is only opened', async () => {

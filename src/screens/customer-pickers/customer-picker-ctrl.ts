@@ -2,8 +2,8 @@ import { markRaw } from 'vue';
 import { buildSearchIndex, filterIndex, type SearchIndex } from '../../app/customer-search';
 import { getDate } from '../../app/dates';
 import type { AppPlatform } from '../../app/platform-context';
+import { alertReadFailure } from '../../app/screen-alerts';
 import { ServiceClient, type ServiceRecord } from '../../service/service-client';
-import { alertIfUnreadable } from '../../service/unreadable-reply';
 import { Keys } from '../../storage/settings-keys';
 
 export type PickerKind = 'order' | 'goods' | 'crate' | 'account';
@@ -25,8 +25,13 @@ export const PICKERS: Record<PickerKind, PickerRule> = {
 };
 
 export const PICKER_TITLE = 'Vendor List';
+/** What a picker says of an HTTP error status, whatever the status. */
+export const PICKER_LOAD_FAILED = 'Internal Server Error!';
 
-export type PickerDeps = Pick<AppPlatform, 'config' | 'settings' | 'http' | 'dialogs' | 'navigation'>;
+export type PickerDeps = Pick<
+  AppPlatform,
+  'config' | 'settings' | 'http' | 'network' | 'dialogs' | 'navigation'
+>;
 
 /** A customer picker: the company's customers, searched by name; a tap makes one the acting customer. */
 export abstract class CustomerPickerCtrl {
@@ -70,9 +75,14 @@ export abstract class CustomerPickerCtrl {
     void this.deps.dialogs.alert(title, text);
   }
 
+  /**
+   * Loads the company's customers, without asking for the network first. A failure keeps the list shown: an HTTP
+   * error status is "Internal Server Error!", no reply says that no answer came, or that the network is gone.
+   */
   async api_call_for_vendorlist(): Promise<void> {
     const { dialogs, settings } = this.deps;
     const load = ++this.loads.latest;
+    const isLatest = () => load === this.loads.latest;
     dialogs.showLoading('spinner');
     try {
       const companyCode = await settings.get(Keys.Company_Code);
@@ -80,14 +90,13 @@ export abstract class CustomerPickerCtrl {
         params: { company_code: companyCode },
         withToken: this.rule.withToken,
       });
-      if (load !== this.loads.latest) return;
+      if (!isLatest()) return;
       this.customers = markRaw(list);
       this.index = markRaw(buildSearchIndex(list, nameOf));
       dialogs.hideLoading();
     } catch (err) {
-      if (load !== this.loads.latest) return;
-      if (alertIfUnreadable(dialogs, err)) return;
-      this.popup('Alert', 'Internal Server Error!');
+      if (isLatest())
+        await alertReadFailure(this.deps, err, { httpText: PICKER_LOAD_FAILED, wanted: isLatest });
     }
   }
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import type { LostAnswer } from '../../../server/admin-client';
 import { getDate } from '../../app/dates';
-import { NO_ANSWER_TO_POSTING } from '../../app/failure-texts';
+import { NO_ANSWER_TO_POSTING, NO_ANSWER_TO_READ } from '../../app/failure-texts';
 import { NO_NETWORK } from '../../app/screen-texts';
 import { TYPED } from '../../app/testing/typed-inputs';
 import type { Database } from '../../platform/database';
@@ -174,6 +174,7 @@ describe('loading the bill', () => {
 
   it.each([
     ['a 500', { status: 500, statusText: 'Internal Server Error' }, 'Alert / Internal Server Error'],
+    ['no reply', { noReply: true }, `Alert / ${NO_ANSWER_TO_READ}`],
     ['no JSON in the result', { result: 'invalid-json' as const }, `Alert / ${UNREADABLE_REPLY_TEXT}`],
   ])('reports %s of the line request', async (_, fault, alert) => {
     const s = await detail();

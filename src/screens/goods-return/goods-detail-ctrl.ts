@@ -137,7 +137,7 @@ export class GoodsDetailCtrl {
       this.lines = markRaw(lines);
       dialogs.hideLoading();
     } catch (err) {
-      if (isLatest()) alertReadFailure(dialogs, err);
+      if (isLatest()) await alertReadFailure(this.deps, err, { wanted: isLatest });
     }
   }
 
@@ -163,7 +163,7 @@ export class GoodsDetailCtrl {
       this.dialogLine = markRaw(line);
       this.dialogOpen = true;
     } catch (err) {
-      if (isLatest()) alertReadFailure(dialogs, err);
+      if (isLatest()) await alertReadFailure(this.deps, err, { wanted: isLatest });
     }
   }
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import type { FaultPlan } from '../../../server/admin-client';
+import { NO_ANSWER_TO_READ } from '../../app/failure-texts';
 import { decodeRouteParam, encodeRouteParam } from '../../platform/navigation/route-param';
 import { LAKSHMI, supervisorActingFor, vendorSettings } from '../../service/testing/demo-logins';
 import { useDemoService, useScriptedService } from '../../service/testing/service-hooks';
@@ -166,7 +167,7 @@ describe('a failed load', () => {
       { operation: 'billlist', status: 503, statusText: 'Service Unavailable' },
       'Alert / Service Unavailable',
     ],
-    ['no reply', 'no reply', 'Alert / '],
+    ['no reply', 'no reply', `Alert / ${NO_ANSWER_TO_READ}`],
     [
       'an unreadable result',
       { operation: 'billlist', result: 'invalid-json' },

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import type { FaultPlan } from '../../../server/admin-client';
-import { NO_ANSWER_TO_POSTING } from '../../app/failure-texts';
+import { NO_ANSWER_TO_POSTING, NO_ANSWER_TO_READ } from '../../app/failure-texts';
 import { LineEntryTexts, PRODUCT_TYPES } from '../../app/line-entry-form';
 import { NETWORK_ALERT, NO_NETWORK } from '../../app/screen-texts';
 import { LINE_QUANTITY_CASES, TYPED } from '../../app/testing/typed-inputs';
@@ -305,8 +305,17 @@ describe('the order lines', () => {
 
 describe('loading', () => {
   it.each<[string, FaultPlan, string[]]>([
-    ['a failed group list', { operation: 'itemlist', status: 500 }, []],
-    ['a failed price list', { operation: 'customerwiseitemwisepricelist', status: 404 }, []],
+    ['a failed group list', { operation: 'itemlist', status: 500 }, ['Alert / Internal Server Error']],
+    [
+      'a failed price list',
+      { operation: 'customerwiseitemwisepricelist', status: 404 },
+      ['Alert / Not Found'],
+    ],
+    [
+      'a price list that gets no reply',
+      { operation: 'customerwiseitemwisepricelist', noReply: true },
+      [`Alert / ${NO_ANSWER_TO_READ}`],
+    ],
     [
       'an unreadable group list',
       { operation: 'itemlist', result: 'invalid-json' },
@@ -322,6 +331,11 @@ describe('loading', () => {
       { operation: 'customerlistsupervisor', status: 500 },
       [`Alert / ${BookingTexts.serverError}`],
     ],
+    [
+      'a customer list that gets no reply',
+      { operation: 'customerlistsupervisor', noReply: true },
+      [`Alert / ${NO_ANSWER_TO_READ}`],
+    ],
   ])('%s ends with the overlay gone and its message, if any', async (_case, fault, shown) => {
     await demo.fault(fault);
     const s = await screen(SUPERVISOR_2);
@@ -329,7 +343,7 @@ describe('loading', () => {
   });
 
   it.each<[string, FaultPlan, string[]]>([
-    ['fails quietly', { operation: 'itemdetails', status: 500 }, []],
+    ['fails', { operation: 'itemdetails', status: 500 }, ['Alert / Internal Server Error']],
     [
       'is unreadable',
       { operation: 'itemdetails', result: 'invalid-json' },
@@ -342,6 +356,19 @@ describe('loading', () => {
     await s.ctrl.call_item_deatil(String(s.ctrl.shownGroups[1]?.ItmsGrpCod));
     expect(s.ctrl.items).toEqual([]);
     expectShown(s, shown);
+  });
+
+  it.each([
+    ['online, one "no answer" for the three lists', true, `Alert / ${NO_ANSWER_TO_READ}`],
+    ['offline, one network alert for the three lists', false, `Network Alert / ${BookingTexts.noNetwork}`],
+  ])('with the service out of reach on entry: %s', async (_case, online, shown) => {
+    const s = await screen(SUPERVISOR_2);
+    await s.settings.set('WCFurl', 'http://127.0.0.1:1/erp/');
+    s.dialogs.alerts.length = 0;
+    s.network.online = online;
+    s.ctrl.leave();
+    await s.ctrl.enter();
+    expectShown(s, [shown]);
   });
 
   it('says so when the network is off for the groups or a group', async () => {
@@ -565,13 +592,22 @@ describe('posting the order', () => {
       [`Alert / ${BookingTexts.noSeries}`],
     ],
     [
-      'company "2" with a failed series request posts nothing and says nothing',
+      'company "2" with a failed series request posts nothing and tells its status',
       SUPERVISOR_2,
       CURD_1KG,
       { operation: 'salesordersseries', status: 500 },
       { company_code: '2', SerName: 'COM' },
       undefined,
-      [],
+      ['Alert / Internal Server Error'],
+    ],
+    [
+      'company "2" whose series request gets no reply posts nothing and says that no answer came',
+      SUPERVISOR_2,
+      CURD_1KG,
+      { operation: 'salesordersseries', noReply: true },
+      { company_code: '2', SerName: 'COM' },
+      undefined,
+      [`Alert / ${NO_ANSWER_TO_READ}`],
     ],
     [
       'company "2" with an unreadable series answer posts nothing',

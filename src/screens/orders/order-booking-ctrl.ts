@@ -11,12 +11,10 @@ import { dayAt, dayKey, pickedFromToday, todayKey } from '../../app/picked-day';
 import type { AppPlatform } from '../../app/platform-context';
 import { postingFailureAlert } from '../../app/posting-failure';
 import { indexPrices, type PriceIndex } from '../../app/price-rows';
-import { popup } from '../../app/screen-alerts';
+import { LoadRound, popup, readFailureAlert } from '../../app/screen-alerts';
 import { NETWORK_ALERT, NO_NETWORK } from '../../app/screen-texts';
 import { asText } from '../../service/reply-values';
 import { ServiceClient, type ServiceRecord } from '../../service/service-client';
-import { ServiceFailure } from '../../service/service-failure';
-import { alertIfUnreadable } from '../../service/unreadable-reply';
 import { type PostingStatus, writePostingLog } from '../../storage/posting-log';
 import { Keys } from '../../storage/settings-keys';
 import {
@@ -145,25 +143,28 @@ export class OrderBookingCtrl extends LineEntryForm<OrderLine, OrderBookingDeps>
     popup(this.deps.dialogs, title, text);
   }
 
-  async call_group_master(): Promise<void> {
+  /** The item groups; offline "Network Alert". The overlay stays up on success: the price list removes it. */
+  async call_group_master(round?: LoadRound): Promise<void> {
     const { dialogs, network } = this.deps;
     const isLatest = this.loads.groups.begin();
     dialogs.showLoading('spinner');
     if (!(await network.isOnline())) {
-      if (isLatest()) this.popup(NETWORK_ALERT, NO_NETWORK);
-      else dialogs.hideLoading();
+      if (!isLatest()) dialogs.hideLoading();
+      else if (round) round.failed({ title: NETWORK_ALERT, text: NO_NETWORK }, isLatest);
+      else this.popup(NETWORK_ALERT, NO_NETWORK);
       return;
     }
-    // The overlay stays up on success: the price list removes it.
     await this.load(isLatest, () => groupList(this.client, this.companyCode), {
       store: (list) => {
         this.groups = markRaw(list);
       },
       hideOnSuccess: false,
+      round,
     });
   }
 
-  async call_price_master(): Promise<void> {
+  /** The customer's price rows, sent without asking for the network; their answer removes the overlay. */
+  async call_price_master(round?: LoadRound): Promise<void> {
     const isLatest = this.loads.prices.begin();
     const customerCode = await this.deps.settings.get(Keys.Customer_Code);
     await this.load(isLatest, () => priceRows(this.client, this.companyCode, customerCode), {
@@ -171,10 +172,12 @@ export class OrderBookingCtrl extends LineEntryForm<OrderLine, OrderBookingDeps>
         this.prices = markRaw(indexPrices(list));
         this.pricesLoaded = true;
       },
+      round,
     });
   }
 
-  async api_call_for_vendorlist(): Promise<void> {
+  /** The Supervisor's customers, for the acting customer's name; an HTTP error is "Internal Server Error!". */
+  async api_call_for_vendorlist(round?: LoadRound): Promise<void> {
     const { dialogs, settings } = this.deps;
     const isLatest = this.loads.customers.begin();
     dialogs.showLoading('spinner');
@@ -188,7 +191,8 @@ export class OrderBookingCtrl extends LineEntryForm<OrderLine, OrderBookingDeps>
           const acting = list.find((customer) => asText(customer.Customer_Code) === customerCode);
           this.vendorLabel = asText(acting?.Customer_Name) ?? BookingTexts.noVendor;
         },
-        failure: () => this.popup('Alert', BookingTexts.serverError),
+        httpText: BookingTexts.serverError,
+        round,
       },
     );
   }
@@ -356,9 +360,8 @@ export class OrderBookingCtrl extends LineEntryForm<OrderLine, OrderBookingDeps>
     if (series !== undefined) await this.success_order_book(series);
   }
 
-  /** The series of the order's excise class; undefined (and told, where there is something to tell) without one. */
+  /** The series of the order's excise class; undefined, and told, without one. */
   private async seriesFor(companyCode: string): Promise<Series | undefined> {
-    const { dialogs } = this.deps;
     const name = seriesName(this.lines);
     try {
       const answer = await this.client.send('salesordersseries', {
@@ -368,11 +371,8 @@ export class OrderBookingCtrl extends LineEntryForm<OrderLine, OrderBookingDeps>
       if (series === undefined) this.popup('Alert', BookingTexts.noSeries);
       return series;
     } catch (err) {
-      if (alertIfUnreadable(dialogs, err)) return undefined;
-      // A failed series request says nothing, unless it failed for want of a network, which the user can mend.
-      const noReply = err instanceof ServiceFailure && err.status === -1;
-      if (noReply && !(await this.deps.network.isOnline())) this.popup(NETWORK_ALERT, NO_NETWORK);
-      else dialogs.hideLoading();
+      const { title, text } = await readFailureAlert(this.deps.network, err);
+      this.popup(title, text);
       return undefined;
     }
   }
@@ -383,33 +383,45 @@ export class OrderBookingCtrl extends LineEntryForm<OrderLine, OrderBookingDeps>
     void this.loadAll();
   }
 
+  /** The lists of an entry, loaded together: the first of their failures is told once all have ended. */
   private async loadAll(): Promise<void> {
+    const round = new LoadRound();
     await Promise.all([
-      this.call_group_master(),
-      this.call_price_master(),
-      ...(this.isVendor ? [] : [this.api_call_for_vendorlist()]),
+      this.call_group_master(round),
+      this.call_price_master(round),
+      ...(this.isVendor ? [] : [this.api_call_for_vendorlist(round)]),
     ]);
+    round.end(
+      ({ title, text }) => this.popup(title, text),
+      () => this.deps.dialogs.hideLoading(),
+    );
   }
 
   /**
-   * One list load: stored only while it is the latest of its kind on this visit. A failure hides the overlay
-   * quietly unless the load has its own message; an unreadable reply is always told.
+   * One list load: stored only while it is the latest of its kind on this visit. A failure of the latest is a
+   * failed read (`httpText` standing for every HTTP error status): kept for its round, or told at once; a failure
+   * of an older load only takes the overlay down.
    */
   private async load(
     isLatest: () => boolean,
     request: () => Promise<ServiceRecord[]>,
-    handling: { store: (list: ServiceRecord[]) => void; hideOnSuccess?: boolean; failure?: () => void },
+    handling: {
+      store: (list: ServiceRecord[]) => void;
+      hideOnSuccess?: boolean;
+      httpText?: string;
+      round?: LoadRound;
+    },
   ): Promise<void> {
-    const { dialogs } = this.deps;
+    const { dialogs, network } = this.deps;
     try {
       const list = await request();
       if (isLatest()) handling.store(list);
       if (handling.hideOnSuccess !== false) dialogs.hideLoading();
     } catch (err) {
+      const alert = await readFailureAlert(network, err, handling.httpText);
       if (!isLatest()) dialogs.hideLoading();
-      else if (alertIfUnreadable(dialogs, err)) return;
-      else if (handling.failure) handling.failure();
-      else dialogs.hideLoading();
+      else if (handling.round) handling.round.failed(alert, isLatest);
+      else this.popup(alert.title, alert.text);
     }
   }
 }

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { computed, reactive } from 'vue';
 import type { FaultPlan } from '../../../server/admin-client';
 import { getDate } from '../../app/dates';
+import { NO_ANSWER_TO_READ } from '../../app/failure-texts';
 import { NO_NETWORK } from '../../app/screen-texts';
 import type { ServiceRecord } from '../../service/service-client';
 import {
@@ -208,10 +209,10 @@ describe('order lists', () => {
     expect(s.ctrl.lists).toEqual({ open: [], close: [], cancelled: [] });
   });
 
-  it('no reply at all shows "Alert" with an empty text', async () => {
+  it('no reply at all says that no answer came', async () => {
     const s = listScreen(vendorSettings, { wcfUrl: 'http://127.0.0.1:1/erp/' });
     s.ctrl.enter();
-    await vi.waitFor(() => expect(s.dialogs.shown).toEqual(['Alert / ']));
+    await vi.waitFor(() => expect(s.dialogs.shown).toEqual([`Alert / ${NO_ANSWER_TO_READ}`]));
     expect(s.dialogs.overlay).toBeNull();
   });
 

@@ -1,13 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import type { FaultPlan } from '../../../server/admin-client';
+import { NO_ANSWER_TO_READ } from '../../app/failure-texts';
 import { NO_NETWORK } from '../../app/screen-texts';
 import type { PrinterOp } from '../../platform/printer';
 import { createVirtualPrinter } from '../../platform/printer/virtual';
 import { supervisorSettings } from '../../service/testing/demo-service';
 import { useDemoService, useScriptedService } from '../../service/testing/service-hooks';
 import { UNREADABLE_REPLY_TEXT } from '../../service/unreadable-reply';
-import { DailyCollectionReportCtrl } from './daily-report-ctrl';
+import { DailyCollectionReportCtrl, REPORT_NOT_LOADED } from './daily-report-ctrl';
 
 /** 5 March 2024, 09:05:02 in India (the tests run with TZ Asia/Kolkata). */
 const NOW = new Date(2024, 2, 5, 9, 5, 2);
@@ -275,39 +276,64 @@ describe('when the report cannot be shown', () => {
     expect(s.dialogs.alerts).toEqual([{ title: 'Network Alert', text: NO_NETWORK, overlayWasUp: false }]);
     expect(s.dialogs.overlay).toBeNull();
     expect(await reportCalls()).toHaveLength(1);
-    expect(s.ctrl).toMatchObject({ list: [], canPrint: false, totalText: '0' });
+    expect(s.ctrl).toMatchObject({ list: [], canPrint: false, totalLine: REPORT_NOT_LOADED });
     await s.ctrl.PrintDailyReport();
     expect(s.jobs).toEqual([]);
   });
 
-  it.each<[string, FaultPlan, string[]]>([
-    ['a failed request shows nothing', { operation: 'dailycollectionreport', status: 500 }, []],
-    ['an empty report shows nothing', { operation: 'dailycollectionreport', result: 'empty' }, []],
+  it.each<[string, Omit<FaultPlan, 'operation'>, string[], string]>([
+    [
+      'a failed request tells its status',
+      { status: 500 },
+      ['Alert / Internal Server Error'],
+      REPORT_NOT_LOADED,
+    ],
+    [
+      'no reply says that no answer came',
+      { noReply: true },
+      [`Alert / ${NO_ANSWER_TO_READ}`],
+      REPORT_NOT_LOADED,
+    ],
+    ['an empty report is a day without collections', { result: 'empty' }, [], 'Total Amount : 0'],
     [
       'a result that is not JSON is unreadable',
-      { operation: 'dailycollectionreport', result: 'invalid-json' },
+      { result: 'invalid-json' },
       [`Alert / ${UNREADABLE_REPLY_TEXT}`],
+      REPORT_NOT_LOADED,
     ],
     [
       'a reply without a body is unreadable',
-      { operation: 'dailycollectionreport', body: 'empty' },
+      { body: 'empty' },
       [`Alert / ${UNREADABLE_REPLY_TEXT}`],
+      REPORT_NOT_LOADED,
     ],
     [
       'a reply without its result is unreadable',
-      { operation: 'dailycollectionreport', result: 'missing' },
+      { result: 'missing' },
       [`Alert / ${UNREADABLE_REPLY_TEXT}`],
+      REPORT_NOT_LOADED,
     ],
-  ])('%s; the list is emptied and "Print" disabled', async (_case, fault, shown) => {
+  ])('%s; the list is emptied and "Print" disabled', async (_case, fault, shown, totalLine) => {
     const s = reportScreen();
     s.ctrl.enter();
     await settled(s, 1);
-    await demo.fault(fault);
+    await demo.fault({ operation: 'dailycollectionreport', ...fault });
     s.ctrl.enter();
     await settled(s, 2);
-    expect(s.dialogs.shown).toEqual(shown);
+    await vi.waitFor(() => expect(s.dialogs.shown).toEqual(shown));
     expect(s.dialogs.alerts.every((a) => !a.overlayWasUp)).toBe(true);
-    expect(s.ctrl).toMatchObject({ list: [], canPrint: false });
+    expect(s.ctrl).toMatchObject({ list: [], canPrint: false, totalLine });
+  });
+
+  it('the next load that brings the report shows its total again', async () => {
+    const s = reportScreen();
+    await demo.fault({ operation: 'dailycollectionreport', status: 500 });
+    s.ctrl.enter();
+    await settled(s, 1);
+    expect(s.ctrl.totalLine).toBe(REPORT_NOT_LOADED);
+    s.ctrl.dateChange('2024-03-05');
+    await settled(s, 2);
+    expect(s.ctrl).toMatchObject({ totalLine: 'Total Amount : 4256.05', canPrint: true });
   });
 
   it('a total that is no number makes the reply unreadable, so no wrong total shows', async () => {
@@ -319,7 +345,7 @@ describe('when the report cannot be shown', () => {
     s.ctrl.enter();
     await vi.waitFor(() => expect(s.dialogs.alerts).toHaveLength(1));
     expect(s.dialogs.alerts).toEqual([{ title: 'Alert', text: UNREADABLE_REPLY_TEXT, overlayWasUp: false }]);
-    expect(s.ctrl).toMatchObject({ list: [], canPrint: false, totalText: '0' });
+    expect(s.ctrl).toMatchObject({ list: [], canPrint: false, totalLine: REPORT_NOT_LOADED });
   });
 });
 

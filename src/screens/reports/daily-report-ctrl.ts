@@ -9,11 +9,13 @@ import { popup } from '../../app/screen-alerts';
 import { numberText } from '../../printing/number-text';
 import { printReceipt } from '../../printing/receipt';
 import { ServiceClient } from '../../service/service-client';
-import { alertIfUnreadable } from '../../service/unreadable-reply';
 import { zeroPad } from '../../storage/log-date';
 import { Keys } from '../../storage/settings-keys';
 import { dailyReportReceipt } from './report-receipt';
 import { REPORT_OPERATION, type ReportRecord, readReport, reportTotal } from './report-records';
+
+/** What stands in place of the total when the report of the day could not be loaded. */
+export const REPORT_NOT_LOADED = 'The report could not be loaded.';
 
 export type DailyReportDeps = Pick<
   AppPlatform,
@@ -48,6 +50,8 @@ export class DailyCollectionReportCtrl {
   reportDate: Date = new Date();
   /** The records of the latest load, in the order received. */
   list: readonly ReportRecord[] = markRaw([]);
+  /** The latest load brought no report (offline, failed or unreadable): no total is shown, as none is known. */
+  loadFailed = false;
   /** When the screen was last entered, as the printout's date line shows it. */
   reportTime = '';
   userTypeWord = '';
@@ -90,6 +94,11 @@ export class DailyCollectionReportCtrl {
     return numberText(this.getTotal());
   }
 
+  /** The line under the table: the total, or that the report could not be loaded. */
+  get totalLine(): string {
+    return this.loadFailed ? REPORT_NOT_LOADED : `Total Amount : ${this.totalText}`;
+  }
+
   /**
    * Every entry: today's report is loaded and the entry time noted. While the screen is shown, the network
    * coming back removes any overlay and loads today's report again.
@@ -121,9 +130,10 @@ export class DailyCollectionReportCtrl {
 
   /** Loads the report of the report date; of overlapping loads only the latest applies. */
   call_DailyCollection(): Promise<void> {
-    const { dialogs, settings } = this.deps;
+    const { settings } = this.deps;
     const date = reportDateParam(this.reportDate);
     this.list = markRaw([]);
+    this.loadFailed = false;
     return loadOnline(this.deps, this.loads, {
       request: async () => {
         const empId = await settings.get(Keys.Supervisor_Code);
@@ -135,8 +145,8 @@ export class DailyCollectionReportCtrl {
       apply: (list) => {
         this.list = markRaw(list);
       },
-      failed: (err) => {
-        if (!alertIfUnreadable(dialogs, err)) dialogs.hideLoading();
+      notLoaded: () => {
+        this.loadFailed = true;
       },
     });
   }

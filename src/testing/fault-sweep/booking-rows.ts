@@ -4,8 +4,8 @@ import { PRODUCT_TYPES } from '../../app/line-entry-form';
 import { BookingTexts, OrderBookingCtrl } from '../../screens/orders/order-booking-ctrl';
 import { ORDER_CREATED } from '../../screens/orders/order-posting';
 import { LAKSHMI, supervisorActingFor, vendorSettings } from '../../service/testing/demo-logins';
-import { alertOutcomes } from '../../service/testing/fault-kinds';
 import { postingOutcomes, type SweepKit, type SweepRow, storedRows } from './drive';
+import { readOutcomes } from './read-outcomes';
 
 /** The Supervisor of company 2, the company whose orders take a document series. */
 const SERIES_SUPERVISOR = {
@@ -44,7 +44,7 @@ function book(s: Booking): Promise<void> {
   return s.ctrl.order_book();
 }
 
-/** The order booking: its loads on entry (silent where a request fails), a group's items, the series, the order. */
+/** The order booking: its loads on entry, a group's items, the series, the order. */
 export function bookingRows(kit: SweepKit): SweepRow[] {
   const open = bookingScreen(kit);
   const vendor = () => open(vendorSettings(kit.serviceUrl));
@@ -52,8 +52,6 @@ export function bookingRows(kit: SweepKit): SweepRow[] {
     s.ctrl.leave();
     await s.ctrl.enter();
   };
-  // The entry's lists fail quietly; what arrived but cannot be read is told.
-  const quiet = alertOutcomes({ http404: '', http500: '', none: '' });
   return [
     {
       operation: 'itemlist',
@@ -67,7 +65,7 @@ export function bookingRows(kit: SweepKit): SweepRow[] {
           succeeded: () => expect(s.ctrl.groups.length).toBeGreaterThan(0),
         };
       },
-      outcomes: quiet,
+      outcomes: readOutcomes(),
     },
     {
       operation: 'customerwiseitemwisepricelist',
@@ -81,7 +79,7 @@ export function bookingRows(kit: SweepKit): SweepRow[] {
           succeeded: () => expect(s.ctrl.pricesLoaded).toBe(true),
         };
       },
-      outcomes: quiet,
+      outcomes: readOutcomes(),
     },
     {
       operation: 'customerlistsupervisor',
@@ -95,10 +93,9 @@ export function bookingRows(kit: SweepKit): SweepRow[] {
           succeeded: () => expect(s.ctrl.vendorLabel).toBe(LAKSHMI.name),
         };
       },
-      outcomes: alertOutcomes({
+      outcomes: readOutcomes({
         http404: `Alert / ${BookingTexts.serverError}`,
         http500: `Alert / ${BookingTexts.serverError}`,
-        none: `Alert / ${BookingTexts.serverError}`,
       }),
     },
     {
@@ -116,7 +113,7 @@ export function bookingRows(kit: SweepKit): SweepRow[] {
           succeeded: () => expect(s.ctrl.items.length).toBeGreaterThan(0),
         };
       },
-      outcomes: quiet,
+      outcomes: readOutcomes(),
     },
     {
       operation: 'salesordersseries',
@@ -132,9 +129,9 @@ export function bookingRows(kit: SweepKit): SweepRow[] {
           stored: () => storedRows(s.platform.db),
         };
       },
-      // A failed request ends silently and posts nothing; an answer without a series says so.
+      // Nothing is posted; an answer without a series says so.
       outcomes: {
-        ...quiet,
+        ...readOutcomes(),
         resultMissing: [`Alert / ${BookingTexts.noSeries}`],
       },
       shownOnSuccess: [`Alert / ${ORDER_CREATED}`],

@@ -16,12 +16,12 @@ import { PATEL, supervisorActingFor, vendorSettings } from '../../service/testin
 import { supervisorSettings } from '../../service/testing/demo-service';
 import { alertOutcomes, REFUSAL } from '../../service/testing/fault-kinds';
 import { type SweepKit, type SweepRow, storedRows } from './drive';
+import { readOutcomes } from './read-outcomes';
 
-/** "Internal Server Error!" for every failed request, the screen's own text. */
-const SERVER_ERROR = alertOutcomes({
+/** "Internal Server Error!" for every HTTP error status, the screen's own text. */
+const SERVER_ERROR = readOutcomes({
   http404: 'Alert / Internal Server Error!',
   http500: 'Alert / Internal Server Error!',
-  none: 'Alert / Internal Server Error!',
 });
 
 /** The list and detail screens: one read each, under the overlay. */
@@ -40,7 +40,7 @@ export function listRows(kit: SweepKit): SweepRow[] {
           succeeded: () => expect(ctrl.lists.open.length).toBeGreaterThan(0),
         };
       },
-      outcomes: alertOutcomes(),
+      outcomes: readOutcomes(),
     },
     {
       operation: 'orderdetailsheaderrows',
@@ -57,7 +57,7 @@ export function listRows(kit: SweepKit): SweepRow[] {
           succeeded: () => expect(ctrl.lines.length).toBeGreaterThan(0),
         };
       },
-      outcomes: alertOutcomes(),
+      outcomes: readOutcomes(),
     },
     {
       operation: 'billlist',
@@ -71,7 +71,7 @@ export function listRows(kit: SweepKit): SweepRow[] {
           succeeded: () => expect(ctrl.lists.open.length + ctrl.lists.close.length).toBeGreaterThan(0),
         };
       },
-      outcomes: alertOutcomes(),
+      outcomes: readOutcomes(),
     },
     {
       operation: 'ledgerdetails',
@@ -85,7 +85,7 @@ export function listRows(kit: SweepKit): SweepRow[] {
           succeeded: () => expect(ctrl.CardCode).toBe('C1001'),
         };
       },
-      outcomes: alertOutcomes(),
+      outcomes: readOutcomes(),
     },
     {
       operation: 'dailycollectionreport',
@@ -100,8 +100,7 @@ export function listRows(kit: SweepKit): SweepRow[] {
           succeeded: () => expect(ctrl.list.length).toBeGreaterThan(0),
         };
       },
-      // A failed request shows nothing; a reply that cannot be read is told.
-      outcomes: alertOutcomes({ http404: '', http500: '', none: '' }),
+      outcomes: readOutcomes(),
     },
     {
       operation: 'customerlistsupervisor',

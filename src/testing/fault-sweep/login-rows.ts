@@ -6,6 +6,7 @@ import { LoginCtrl } from '../../login/login-ctrl';
 import { FakeDevice } from '../../platform/testing/fake-device';
 import { alertOutcomes, REFUSAL } from '../../service/testing/fault-kinds';
 import type { SweepKit, SweepRow } from './drive';
+import { readOutcomes } from './read-outcomes';
 
 /** The start-up's version check and the login screen's chain. */
 export function loginRows(kit: SweepKit): SweepRow[] {
@@ -64,7 +65,7 @@ export function loginRows(kit: SweepKit): SweepRow[] {
         };
       },
       // A refusal carries no service address: an unreadable reply.
-      outcomes: alertOutcomes(),
+      outcomes: readOutcomes(),
       shownOnSuccess: ['Alert / Success'],
     },
     {
@@ -110,8 +111,12 @@ export function loginRows(kit: SweepKit): SweepRow[] {
           stored: async () => Object.fromEntries(platform.settings.values),
         };
       },
-      // Every failure but "Unauthorized" ends silently.
-      outcomes: alertOutcomes({ http404: '', http500: '', none: '' }),
+      // The company list's words for 404, 500 and no reply; "Unauthorized" is a wrong password.
+      outcomes: alertOutcomes({
+        http404: 'Alert / Given Url Not Found!',
+        http500: 'Alert / Internal Server Error!',
+        none: 'Alert / Check Server Status!',
+      }),
     },
   ];
 }

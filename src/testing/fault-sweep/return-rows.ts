@@ -7,8 +7,8 @@ import { CrateReturnHandover } from '../../screens/crates/crate-return-handover'
 import { GoodsDetailCtrl } from '../../screens/goods-return/goods-detail-ctrl';
 import { RETURN_DONE } from '../../screens/goods-return/return-lines';
 import { PATEL, supervisorActingFor, vendorSettings } from '../../service/testing/demo-logins';
-import { alertOutcomes } from '../../service/testing/fault-kinds';
 import { postingOutcomes, type SweepKit, type SweepRow, storedRows } from './drive';
+import { readOutcomes } from './read-outcomes';
 
 /** C1001's open bill 105004, as the bill list hands it over. */
 const VENDOR_BILL = [
@@ -60,7 +60,7 @@ export function returnRows(kit: SweepKit): SweepRow[] {
           succeeded: () => expect(ctrl.lines.length).toBeGreaterThan(0),
         };
       },
-      outcomes: alertOutcomes(),
+      outcomes: readOutcomes(),
     },
     {
       operation: 'billbatchdetails',
@@ -79,7 +79,7 @@ export function returnRows(kit: SweepKit): SweepRow[] {
           stored: () => storedRows(platform.db),
         };
       },
-      outcomes: alertOutcomes(),
+      outcomes: readOutcomes(),
     },
     {
       operation: 'CreateCreditMemo',

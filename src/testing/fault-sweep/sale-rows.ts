@@ -11,6 +11,7 @@ import { flags, pendingRows } from '../../screens/route-collection/testing/pendi
 import { supervisorSettings } from '../../service/testing/demo-service';
 import { alertOutcomes, REFUSAL } from '../../service/testing/fault-kinds';
 import { type SweepKit, type SweepRow, storedRows } from './drive';
+import { readOutcomes } from './read-outcomes';
 
 const ADDED = `Alert! / ${CashSaleTexts.added}`;
 
@@ -69,8 +70,7 @@ export function saleRows(kit: SweepKit): SweepRow[] {
           succeeded: () => book(ctrl, platform.dialogs),
         };
       },
-      // A failed master load is not reported; what arrived but cannot be read is.
-      outcomes: alertOutcomes({ http404: '', http500: '', none: '' }),
+      outcomes: readOutcomes(),
       shownOnSuccess: [ADDED],
     },
     {
