@@ -36,6 +36,8 @@ let stopping = false;
 const stop = async () => {
   if (stopping) return;
   stopping = true;
+  // A close that hangs on an open connection must not keep the ports: the process ends within a second.
+  setTimeout(() => process.exit(0), 1000).unref();
   await Promise.allSettled([vite.close(), demo.close()]);
   process.exit(0);
 };
