@@ -2,8 +2,8 @@ import type { Database } from '../platform/database';
 import { APP_OPEN_ELSEWHERE } from '../platform/window-lock';
 import { type DirectoryReply, getApkVersion } from '../service/directory-client';
 import { failureBodyText, ServiceFailure } from '../service/service-failure';
-import { alertIfUnreadable } from '../service/unreadable-reply';
 import { Keys } from '../storage/settings-keys';
+import { failureAlert, NO_ANSWER_TO_READ } from './failure-texts';
 import type { AppPlatform } from './platform-context';
 
 export const DATABASE_FAILED = 'The local database could not be opened.';
@@ -75,9 +75,11 @@ export class AppCtrl {
       reply = await getApkVersion(this.deps, version);
     } catch (err) {
       release();
-      if (!alertIfUnreadable(dialogs, err)) {
-        await dialogs.alert('Alert', err instanceof ServiceFailure ? failureBodyText(err) : '');
-      }
+      const body = err instanceof ServiceFailure ? failureBodyText(err) : '';
+      // A failure whose reply brought no body says what happened in the app's own words.
+      const { title, text } =
+        body !== '' ? { title: 'Alert', text: body } : await failureAlert(network, err, NO_ANSWER_TO_READ);
+      await dialogs.alert(title, text);
       return;
     }
     release();

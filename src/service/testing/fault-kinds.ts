@@ -14,6 +14,7 @@ export const FAULT_KINDS = [
   'resultNotJson',
   'resultMissing',
   'refusal',
+  'emptyResult',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
@@ -38,6 +39,7 @@ export function faultPlan(operation: string, kind: FaultKind): FaultPlan {
     resultNotJson: { result: 'invalid-json' },
     resultMissing: { result: 'missing' },
     refusal: { error: REFUSAL },
+    emptyResult: { result: 'empty' },
   };
   return { operation, ...plans[kind] };
 }
@@ -63,19 +65,22 @@ export const UNREADABLE = `Alert / ${UNREADABLE_REPLY_TEXT}`;
 
 /**
  * A failed call shown as one alert: `http404` and `http500` for a reply with that status (by default its status
- * text), `none` for no reply at all, `refusal` for an `Error` refusal; "" where the screen shows nothing. Every
- * reply that arrived but cannot be read gets the unreadable-reply alert.
+ * text), `none` for no reply at all, `refusal` for an `Error` refusal, `empty` for a read whose result holds no
+ * record; "" where the screen shows nothing. Every reply that arrived but cannot be read gets the unreadable-reply
+ * alert.
  */
 export function alertOutcomes({
   http404 = 'Alert / Not Found',
   http500 = 'Alert / Internal Server Error',
   none = 'Alert / ',
   refusal = UNREADABLE,
+  empty = '',
 }: {
   http404?: string;
   http500?: string;
   none?: string;
   refusal?: string;
+  empty?: string;
 } = {}): Outcomes {
   const some = (text: string) => (text === '' ? [] : [text]);
   return {
@@ -88,5 +93,6 @@ export function alertOutcomes({
     resultNotJson: [UNREADABLE],
     resultMissing: [UNREADABLE],
     refusal: some(refusal),
+    emptyResult: some(empty),
   };
 }

@@ -131,7 +131,7 @@ export function bookingRows(kit: SweepKit): SweepRow[] {
       },
       // Nothing is posted; an answer without a series says so.
       outcomes: {
-        ...readOutcomes(),
+        ...readOutcomes({ empty: `Alert / ${BookingTexts.noSeries}` }),
         resultMissing: [`Alert / ${BookingTexts.noSeries}`],
       },
       shownOnSuccess: [`Alert / ${ORDER_CREATED}`],
@@ -146,6 +146,7 @@ export function bookingRows(kit: SweepKit): SweepRow[] {
         return {
           dialogs: s.platform.dialogs,
           run: kit.runner(s.platform.dialogs, 'CreateSalesOrder', () => book(s)),
+          post: () => book(s),
           succeeded: () => expect(s.platform.navigation.calls.length).toBeGreaterThan(0),
         };
       },

@@ -3,6 +3,7 @@ import { NO_ANSWER_TO_POSTING } from '../../app/failure-texts';
 import type { Database } from '../../platform/database';
 import { openNodeDatabase } from '../../platform/database/node';
 import type { RecordingDialogs } from '../../platform/testing/recording-dialogs';
+import { OPERATIONS } from '../../service/service-operations';
 import type { DemoService } from '../../service/testing/demo-service';
 import {
   type FaultKind,
@@ -24,6 +25,8 @@ export interface Drive {
   succeeded(): unknown;
   /** The stored state the call must leave as it was when it fails. */
   stored?(): Promise<unknown>;
+  /** A posting's action as a tap starts it, without waiting for a call: a try that may be answered "Cancel". */
+  post?(): Promise<unknown>;
   close?(): void;
 }
 
@@ -38,6 +41,15 @@ export interface SweepRow {
   shownOnSuccess?: unknown[];
   /** Kinds that cannot be injected for this operation, with the reason. */
   cannot?: Partial<Record<FaultKind, string>>;
+}
+
+/** Whether an operation only reads: the directory's two calls and every business operation that posts nothing. */
+export function isRead(operation: string): boolean {
+  return (
+    operation === 'get_apk_version' ||
+    operation === 'company_url' ||
+    (operation in OPERATIONS && !OPERATIONS[operation as keyof typeof OPERATIONS].posting)
+  );
 }
 
 /** The stand-ins of a sweep: the demo service and screens on it with short time-outs. */
@@ -125,5 +137,7 @@ export function postingOutcomes(method: string, operation: string): Outcomes {
     resultNotJson: ['Alert / {not json'],
     resultMissing: [UNREADABLE],
     refusal: [`Alert / ${REFUSAL}`],
+    // A posting's result is its message, never a list of records.
+    emptyResult: [],
   };
 }

@@ -5,10 +5,9 @@ import { CustomerPickerCtrl } from '../../screens/customer-pickers/customer-pick
 import { GoodsDetailCtrl } from '../../screens/goods-return/goods-detail-ctrl';
 import { BookingTexts } from '../../screens/orders/order-booking-ctrl';
 import { DailyCollectionReportCtrl } from '../../screens/reports/daily-report-ctrl';
-import { OPERATIONS } from '../../service/service-operations';
 import { UNREADABLE } from '../../service/testing/fault-kinds';
 import { useDemoService } from '../../service/testing/service-hooks';
-import type { Drive, SweepRow } from './drive';
+import { type Drive, isRead, type SweepRow } from './drive';
 import { FuzzKit } from './fuzz-kit';
 import { cashSaleReadRows } from './fuzz-sale-rows';
 import { FuzzService } from './fuzz-service';
@@ -109,11 +108,6 @@ afterAll(() => {
   process.off('unhandledRejection', record);
   process.off('uncaughtException', record);
 });
-
-const isRead = (operation: string) =>
-  operation === 'get_apk_version' ||
-  operation === 'company_url' ||
-  (operation in OPERATIONS && !OPERATIONS[operation as keyof typeof OPERATIONS].posting);
 
 const ROWS: SweepRow[] = [...sweepRows(kit), ...cashSaleReadRows(kit)].filter((row) => isRead(row.operation));
 

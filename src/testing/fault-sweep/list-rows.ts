@@ -14,7 +14,7 @@ import { DailyCollectionReportCtrl } from '../../screens/reports/daily-report-ct
 import { RouteListCtrl } from '../../screens/route-collection/route-list-ctrl';
 import { PATEL, supervisorActingFor, vendorSettings } from '../../service/testing/demo-logins';
 import { supervisorSettings } from '../../service/testing/demo-service';
-import { alertOutcomes, REFUSAL } from '../../service/testing/fault-kinds';
+import { alertOutcomes, REFUSAL, UNREADABLE } from '../../service/testing/fault-kinds';
 import { type SweepKit, type SweepRow, storedRows } from './drive';
 import { readOutcomes } from './read-outcomes';
 
@@ -145,7 +145,12 @@ export function listRows(kit: SweepKit): SweepRow[] {
           stored: () => storedRows(platform.db),
         };
       },
-      outcomes: alertOutcomes({ refusal: `Error / ${REFUSAL}`, none: `Alert / ${NO_ANSWER_TO_READ}` }),
+      // The masters are three lists in one record: an empty list of records is no masters reply.
+      outcomes: alertOutcomes({
+        refusal: `Error / ${REFUSAL}`,
+        none: `Alert / ${NO_ANSWER_TO_READ}`,
+        empty: UNREADABLE,
+      }),
     },
   ];
 }

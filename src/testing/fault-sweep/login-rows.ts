@@ -44,7 +44,7 @@ export function loginRows(kit: SweepKit): SweepRow[] {
       },
       outcomes: {
         // A refusal names no current version: its message is shown as an outdated installation's.
-        ...alertOutcomes({ refusal: `Alert / ${REFUSAL}` }),
+        ...readOutcomes({ refusal: `Alert / ${REFUSAL}` }),
         // A reply without the current version counts as an outdated installation: its message, then the exit.
         resultMissing: ['Alert / Success'],
         resultNotJson: ['Alert / Success'],
@@ -81,10 +81,12 @@ export function loginRows(kit: SweepKit): SweepRow[] {
           close: () => ctrl.leave(),
         };
       },
+      // No company registered for the device: the list is empty, and its load went well.
       outcomes: alertOutcomes({
         http404: 'Alert / Given Url Not Found!',
         http500: 'Alert / Internal Server Error!',
         none: 'Alert / Check Server Status!',
+        empty: 'Alert / Success',
       }),
       shownOnSuccess: ['Alert / Success'],
     },
@@ -111,11 +113,13 @@ export function loginRows(kit: SweepKit): SweepRow[] {
           stored: async () => Object.fromEntries(platform.settings.values),
         };
       },
-      // The company list's words for 404, 500 and no reply; "Unauthorized" is a wrong password.
+      // The company list's words for 404, 500 and no reply; "Unauthorized" is a wrong password, and so is a
+      // login that finds no user.
       outcomes: alertOutcomes({
         http404: 'Alert / Given Url Not Found!',
         http500: 'Alert / Internal Server Error!',
         none: 'Alert / Check Server Status!',
+        empty: 'Alert / Please enter a valid username and password!',
       }),
     },
   ];

@@ -86,12 +86,14 @@ export function returnRows(kit: SweepKit): SweepRow[] {
       via: 'GoodsDetailCtrl.Return',
       async open() {
         const { platform, ctrl } = await goodsReturn();
+        const post = () => {
+          platform.dialogs.confirmAnswers = [true];
+          return ctrl.Return();
+        };
         return {
           dialogs: platform.dialogs,
-          run: kit.runner(platform.dialogs, 'CreateCreditMemo', () => {
-            platform.dialogs.confirmAnswers = [true];
-            return ctrl.Return();
-          }),
+          run: kit.runner(platform.dialogs, 'CreateCreditMemo', post),
+          post,
           succeeded: () => expect(ctrl.pendingText).not.toContain('1 line'),
         };
       },
@@ -113,12 +115,14 @@ export function returnRows(kit: SweepKit): SweepRow[] {
         platform.navigation.calls.length = 0;
         const ctrl = reactive(new CrateReturnDetailCtrl(platform, handover));
         await ctrl.enter();
+        const post = () => {
+          platform.dialogs.confirmAnswers = [true];
+          return ctrl.Return();
+        };
         return {
           dialogs: platform.dialogs,
-          run: kit.runner(platform.dialogs, 'CreateCrate', () => {
-            platform.dialogs.confirmAnswers = [true];
-            return ctrl.Return();
-          }),
+          run: kit.runner(platform.dialogs, 'CreateCrate', post),
+          post,
           succeeded: () => expect(platform.navigation.calls.length).toBeGreaterThan(0),
         };
       },

@@ -81,6 +81,7 @@ export function saleRows(kit: SweepKit): SweepRow[] {
         return {
           dialogs: platform.dialogs,
           run: kit.runner(platform.dialogs, 'InsertInvoice', () => book(ctrl, platform.dialogs)),
+          post: () => book(ctrl, platform.dialogs),
           succeeded: () => expect(platform.navigation.currentScreen()).toBe(DASHBOARD_SCREEN),
         };
       },
@@ -96,12 +97,14 @@ export function saleRows(kit: SweepKit): SweepRow[] {
         await platform.db.transaction(pendingRows.payment({ customer: 'C1001', amount: 150 }));
         const ctrl = reactive(new RouteListCtrl(platform));
         await ctrl.enter();
+        const post = () => {
+          platform.dialogs.confirmAnswers = [true];
+          return ctrl.push_incomingPayment();
+        };
         return {
           dialogs: platform.dialogs,
-          run: kit.runner(platform.dialogs, 'CreateIncomingPayment', () => {
-            platform.dialogs.confirmAnswers = [true];
-            return ctrl.push_incomingPayment();
-          }),
+          run: kit.runner(platform.dialogs, 'CreateIncomingPayment', post),
+          post,
           succeeded: async () => expect((await flags(platform.db)).payments).toEqual([['C1001', 0]]),
           // The note of an upload left without a readable answer stands by design, for the next try to ask.
           stored: async () => {
