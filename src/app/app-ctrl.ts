@@ -1,9 +1,8 @@
 import type { Database } from '../platform/database';
 import { APP_OPEN_ELSEWHERE } from '../platform/window-lock';
 import { type DirectoryReply, getApkVersion } from '../service/directory-client';
-import { failureBodyText, ServiceFailure } from '../service/service-failure';
 import { Keys } from '../storage/settings-keys';
-import { failureAlert, NO_ANSWER_TO_READ } from './failure-texts';
+import { bodyOrFailureAlert } from './failure-texts';
 import type { AppPlatform } from './platform-context';
 
 export const DATABASE_FAILED = 'The local database could not be opened.';
@@ -75,10 +74,7 @@ export class AppCtrl {
       reply = await getApkVersion(this.deps, version);
     } catch (err) {
       release();
-      const body = err instanceof ServiceFailure ? failureBodyText(err) : '';
-      // A failure whose reply brought no body says what happened in the app's own words.
-      const { title, text } =
-        body !== '' ? { title: 'Alert', text: body } : await failureAlert(network, err, NO_ANSWER_TO_READ);
+      const { title, text } = await bodyOrFailureAlert(network, err);
       await dialogs.alert(title, text);
       return;
     }

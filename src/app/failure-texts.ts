@@ -1,5 +1,5 @@
 import type { Network } from '../platform/network';
-import { ServiceFailure } from '../service/service-failure';
+import { failureBodyText, ServiceFailure } from '../service/service-failure';
 import { isUnreadableReply, UNREADABLE_REPLY_TEXT } from '../service/unreadable-reply';
 import { NETWORK_ALERT, NO_NETWORK } from './screen-texts';
 
@@ -31,4 +31,14 @@ export async function failureAlert(network: Network, err: unknown, noAnswer: str
   }
   if (err instanceof ServiceFailure) return { title: 'Alert', text: err.statusText || `HTTP ${err.status}` };
   return { title: 'Alert', text: err instanceof Error && err.message ? err.message : String(err) };
+}
+
+/**
+ * A directory call's failure: the failed reply's body as it came, as the directory's callers show it; where the
+ * reply brought none (no reply at all), what happened in the app's own words.
+ */
+export function bodyOrFailureAlert(network: Network, err: unknown): Promise<FailureAlert> {
+  const body = err instanceof ServiceFailure ? failureBodyText(err) : '';
+  if (body !== '') return Promise.resolve({ title: 'Alert', text: body });
+  return failureAlert(network, err, NO_ANSWER_TO_READ);
 }

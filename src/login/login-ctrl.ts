@@ -1,12 +1,11 @@
 import { markRaw } from 'vue';
-import { type FailureAlert, failureAlert } from '../app/failure-texts';
+import { bodyOrFailureAlert, type FailureAlert, failureAlert } from '../app/failure-texts';
 import type { AppPlatform } from '../app/platform-context';
-import { readFailureAlert } from '../app/screen-alerts';
 import type { Network } from '../platform/network';
 import { getCompanyUrl } from '../service/directory-client';
 import { asText } from '../service/reply-values';
 import { ServiceClient, type ServiceRecord } from '../service/service-client';
-import { failureBodyText, ServiceFailure } from '../service/service-failure';
+import { ServiceFailure } from '../service/service-failure';
 import { alertIfUnreadable, UnreadableReplyError } from '../service/unreadable-reply';
 import { Keys, type LoginRecord, writeLogin } from '../storage/settings-keys';
 
@@ -157,9 +156,7 @@ export class LoginCtrl {
       if (!this.isCurrent(generation)) return;
       if (alertIfUnreadable(dialogs, err)) return;
       if (!(err instanceof ServiceFailure)) throw err;
-      const body = failureBodyText(err);
-      // A failure without a body (no reply at all) still says what happened.
-      const { title, text } = body ? { title: 'Alert', text: body } : await readFailureAlert(network, err);
+      const { title, text } = await bodyOrFailureAlert(network, err);
       if (this.isCurrent(generation)) this.popup(title, text);
     } finally {
       if (this.isCurrent(generation)) this.chain.lookupInFlight = false;
