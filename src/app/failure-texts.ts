@@ -21,15 +21,22 @@ export function gotNoReply(err: unknown): boolean {
 /**
  * What a failed request tells the user, never an empty text: an unreadable reply says so; a request that got no
  * reply tells of the missing network when the device now reports none, else `noAnswer`; an HTTP failure shows
- * its status text, or "HTTP" and the status where the reply named none.
+ * the screen's own text for it (`httpText`, where it gives one), else its status text, or "HTTP" and the status
+ * where the reply named none.
  */
-export async function failureAlert(network: Network, err: unknown, noAnswer: string): Promise<FailureAlert> {
+export async function failureAlert(
+  network: Network,
+  err: unknown,
+  noAnswer: string,
+  httpText: (failure: ServiceFailure) => string | undefined = () => undefined,
+): Promise<FailureAlert> {
   if (isUnreadableReply(err)) return { title: 'Alert', text: UNREADABLE_REPLY_TEXT };
   if (gotNoReply(err)) {
     const online = await network.isOnline().catch(() => true);
     return online ? { title: 'Alert', text: noAnswer } : { title: NETWORK_ALERT, text: NO_NETWORK };
   }
-  if (err instanceof ServiceFailure) return { title: 'Alert', text: err.statusText || `HTTP ${err.status}` };
+  if (err instanceof ServiceFailure)
+    return { title: 'Alert', text: httpText(err) || err.statusText || `HTTP ${err.status}` };
   return { title: 'Alert', text: err instanceof Error && err.message ? err.message : String(err) };
 }
 

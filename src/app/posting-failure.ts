@@ -1,5 +1,4 @@
 import type { Network } from '../platform/network';
-import { ServiceFailure } from '../service/service-failure';
 import { type FailureAlert, failureAlert, NO_ANSWER_TO_POSTING } from './failure-texts';
 
 /**
@@ -8,7 +7,5 @@ import { type FailureAlert, failureAlert, NO_ANSWER_TO_POSTING } from './failure
  * a reply that cannot be read says so. Never an empty text.
  */
 export function postingFailureAlert(network: Network, err: unknown): Promise<FailureAlert> {
-  if (err instanceof ServiceFailure && err.status !== -1)
-    return Promise.resolve({ title: 'Alert', text: JSON.stringify(err) });
-  return failureAlert(network, err, NO_ANSWER_TO_POSTING);
+  return failureAlert(network, err, NO_ANSWER_TO_POSTING, (failure) => JSON.stringify(failure));
 }

@@ -1,6 +1,5 @@
 import type { Dialogs } from '../platform/dialogs';
 import type { Network } from '../platform/network';
-import { ServiceFailure } from '../service/service-failure';
 import { type FailureAlert, failureAlert, NO_ANSWER_TO_READ } from './failure-texts';
 
 /** Takes the loading overlay down and shows an alert; the screen goes on without waiting for it to close. */
@@ -14,10 +13,7 @@ export function popup(dialogs: Dialogs, title: string, text: string): void {
  * the device now reports none. `httpText`, where given, stands for every HTTP error status.
  */
 export function readFailureAlert(network: Network, err: unknown, httpText?: string): Promise<FailureAlert> {
-  if (httpText !== undefined && err instanceof ServiceFailure && err.status !== -1) {
-    return Promise.resolve({ title: 'Alert', text: httpText });
-  }
-  return failureAlert(network, err, NO_ANSWER_TO_READ);
+  return failureAlert(network, err, NO_ANSWER_TO_READ, () => httpText);
 }
 
 export interface ReadFailureOptions {

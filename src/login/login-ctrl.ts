@@ -291,9 +291,7 @@ export class LoginCtrl {
  * Server Status!" (or the network alert when the device now reports none), any other status by its status text.
  */
 function loginFailureAlert(network: Network, err: unknown): Promise<FailureAlert> {
-  const known =
-    err instanceof ServiceFailure && err.status !== -1 ? COMPANY_LIST_MESSAGES[err.status] : undefined;
-  return known ? Promise.resolve({ title: 'Alert', text: known }) : failureAlert(network, err, CHECK_SERVER);
+  return failureAlert(network, err, CHECK_SERVER, (failure) => COMPANY_LIST_MESSAGES[failure.status]);
 }
 
 /** The login keys from the first user record and the chosen company. */
