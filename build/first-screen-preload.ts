@@ -52,7 +52,8 @@ export function firstScreenPreload(screens: FirstScreens): Plugin {
   if (!first) return;
   for (const href of new Set([...first, ...(browser ? ${JSON.stringify(hrefs(screens.browserOnly))} : [])])) {
     const link = document.createElement('link');
-    if (href.endsWith('.css')) Object.assign(link, { rel: 'preload', as: 'style', href });
+    // The loader asks for the same style sheets with crossorigin; a preload without it would not be reused.
+    if (href.endsWith('.css')) Object.assign(link, { rel: 'preload', as: 'style', crossOrigin: '', href });
     else Object.assign(link, { rel: 'modulepreload', href });
     document.head.append(link);
   }

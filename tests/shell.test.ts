@@ -69,16 +69,22 @@ describe('start-up', () => {
     ['login screen', {}, '**/Login', 'LoginPage'],
     ['dashboard', VENDOR, '**/app/Dashboard', 'DashboardPage'],
   ])(
-    'preloads the files of the %s from the start and asks for no file that is missing',
+    'preloads the files of the %s from the start, fetches each once and asks for no file that is missing',
     async (_screen, settings, address, page$) => {
       const missing: string[] = [];
-      const { page, context } = await launchPrepared(journey, { settings }, async ({ page }) =>
+      const fetched: string[] = [];
+      const { page, context } = await launchPrepared(journey, { settings }, async ({ page }) => {
+        page.on('request', (request) => {
+          if (new URL(request.url()).pathname.startsWith('/assets/')) fetched.push(request.url());
+        });
         page.on('response', (response) => {
           if (response.status() >= 400) missing.push(`${response.status()} ${response.url()}`);
-        }),
-      );
+        });
+      });
       await page.waitForURL(address);
       await overlayGone(page);
+      expect(fetched.filter((url, i) => fetched.indexOf(url) !== i)).toEqual([]);
+      expect(fetched.some((url) => url.endsWith('.css'))).toBe(true);
       // Each preloaded file is one of the build's scripts (an unknown address would get the page instead).
       const preloaded = await page.evaluate(() =>
         Promise.all(
