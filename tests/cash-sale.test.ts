@@ -162,10 +162,9 @@ describe('cash sale', () => {
     let paper: string[] = [];
     await leaving(page, async () => {
       await tapBookInvoice(page);
-      // The alert comes once the receipt has printed.
-      await page.locator('ion-alert:not(.overlay-hidden)').waitFor();
-      paper = await readAndClosePaper(page);
+      // The alert comes once the receipt has printed, over the paper, which stays until it is closed.
       await expectAlert(page, 'Alert!', 'New invoice added successfully!');
+      paper = await readAndClosePaper(page);
     });
     expect(paper).toEqual(
       expect.arrayContaining([
@@ -250,8 +249,8 @@ describe('cash sale', () => {
     await tapBookInvoice(page);
     await leaving(page, async () => {
       await answerAlert(page, 'Ok');
-      await readAndClosePaper(page);
       await expectAlert(page, 'Alert!', 'New invoice added successfully!');
+      await readAndClosePaper(page);
     });
     // Sent twice at the user's word, booked twice: once per invoice that went out.
     const sent = await serviceRequests(journey, 'InsertInvoice');

@@ -8,7 +8,15 @@ import { COMPANY_1, supervisorSettings } from './support/fixtures';
 import { launchLoggedIn } from './support/login';
 import { openFromMenu } from './support/menu';
 import { goOffline, goOnline } from './support/network';
-import { openReport, print, printButton, reportDate, tableRows, total } from './support/report';
+import {
+  openReport,
+  print,
+  printButton,
+  reportDate,
+  tableHeadings,
+  tableRows,
+  total,
+} from './support/report';
 import { callsSince, lastSeq, serviceRequests } from './support/requests';
 import { screen, screenTitle, settled } from './support/screens';
 
@@ -23,9 +31,11 @@ const daysAgo = (n: number) => {
 };
 /** A day as the service reads it: 2024-3-5. */
 const serviceDay = (day: Date) => `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`;
+/** A day as the printout writes it: 2024/03/05. */
+const printedDay = (t: Date) => `${t.getFullYear()}/${pad(t.getMonth() + 1)}/${pad(t.getDate())}`;
 /** A time as the printout's date line writes it: 2024/03/05 09:05:02. */
 const stamp = (t: Date) =>
-  `${t.getFullYear()}/${pad(t.getMonth() + 1)}/${pad(t.getDate())} ${pad(t.getHours())}:${pad(t.getMinutes())}:${pad(t.getSeconds())}`;
+  `${printedDay(t)} ${pad(t.getHours())}:${pad(t.getMinutes())}:${pad(t.getSeconds())}`;
 
 /** The demo's records of E101 for a day, as its service answers them. */
 async function serviceReport(day: Date): Promise<Array<Record<string, unknown>>> {
@@ -52,13 +62,17 @@ async function pickReportDate(page: Page, day: Date): Promise<void> {
   await settled(page);
 }
 
+/** The lines of the title block under the title, as the paper shows them. */
+const titleBlock = (paper: readonly string[]) =>
+  paper.slice(paper.indexOf('Daily Report') + 1, paper.indexOf('*'.repeat(24)));
+
 const op = (name: string, ...args: unknown[]) => ({ op: name, args });
 const size = (n: number) => op('setFontSize', n);
 const align = (n: number) => op('setAlignment', n);
 const text = (t: string) => op('printText', t);
 const plain = (t: string) => op('printPlainText', t);
 const lf = plain('\n');
-const columns = (texts: unknown[]) => op('printColumns', texts.map(String), [9, 9, 9, 9], [0, 0, 0, 0]);
+const columns = (texts: unknown[]) => op('printColumns', texts.map(String), [9, 10, 9, 8], [0, 0, 0, 0]);
 const heading = (route: string) => [
   align(0),
   size(27),
@@ -73,7 +87,7 @@ const heading = (route: string) => [
 const routeAmount = (amount: string) => [align(1), text(`Route Amt: ${amount}`)];
 
 describe('daily report', () => {
-  it("shows today's records with their total and prints them by route, step by step", async () => {
+  it("shows today's records under whole headings with their total and prints them by route, step by step, in columns apart", async () => {
     const { page, context } = await launchLoggedIn(journey, supervisorSettings(journey));
     const seq = await lastSeq(journey);
     await openReport(page);
@@ -105,8 +119,21 @@ describe('daily report', () => {
     ]);
     expect(await total(page)).toBe('Total Amount : 4256.05');
     expect(await printButton(page).isEnabled()).toBe(true);
+    // At the handheld's width every heading reads whole, none cut off by an ellipsis.
+    expect(await tableHeadings(page)).toEqual(
+      ['Doc Num', 'Cust Code', 'Payment Mode', 'Doc Total'].map((text) => ({ text, whole: true })),
+    );
 
-    const { paper, job } = await print(page);
+    const { paper, job, columnRows } = await print(page);
+    // On the paper each column's text ends at least one character before the next column's begins: the rows read
+    // as their texts laid on the printer's grid of 9, 10, 9 and 8 characters.
+    const grid = (texts: string[]) =>
+      texts.map((t, i) => (i < 3 ? t.padEnd([9, 10, 9][i] ?? 0) : t)).join('');
+    const printedRows = (job ?? []).filter((step) => step.op === 'printColumns');
+    expect(columnRows).toEqual(
+      printedRows.map((step) => ({ reads: grid(step.args[0] as string[]), apart: true })),
+    );
+    expect(columnRows[1]?.reads).toBe('Doc Num  Cust Code Pay Mode Total');
     expect(job).toEqual([
       op('initialise'),
       op('sendRawData', 'G0UB'),
@@ -118,6 +145,8 @@ describe('daily report', () => {
       text('Daily Report'),
       lf,
       text(expect.stringMatching(new RegExp(`^Date: ${shownDate()} \\d{2}:\\d{2}:\\d{2}$`))),
+      lf,
+      text(`Report Day: ${shownDate()}`),
       lf,
       align(0),
       plain('*'.repeat(24)),
@@ -173,7 +202,7 @@ describe('daily report', () => {
     await context.close();
   });
 
-  it('loads a chosen day at once and prints it under the entry time; leaving and coming back shows today', async () => {
+  it('loads a chosen day at once and prints it with its day under the entry time; leaving and coming back shows today', async () => {
     const { page, context } = await launchLoggedIn(journey, supervisorSettings(journey));
     const entry = new Date();
     entry.setMilliseconds(0);
@@ -199,8 +228,10 @@ describe('daily report', () => {
     ]);
     expect(await total(page)).toBe('Total Amount : 309');
     const yesterdays = await print(page);
-    expect(yesterdays.paper).toContain(`Date: ${stamp(entry)}`);
-    expect(yesterdays.paper).not.toContain(`Date: ${stamp(later)}`);
+    expect(titleBlock(yesterdays.paper)).toEqual([
+      `Date: ${stamp(entry)}`,
+      `Report Day: ${printedDay(yesterday)}`,
+    ]);
 
     const twoDaysAgo = daysAgo(2);
     await pickReportDate(page, twoDaysAgo);
@@ -209,14 +240,15 @@ describe('daily report', () => {
       ['C1001', 'Cash', '0.1'],
       ['C1001', 'Cash', '0.2'],
     ]);
-    expect(await total(page)).toBe('Total Amount : 0.30000000000000004');
+    // 0.1 and 0.2 are rounded to cents before they are written: 0.3, on screen and on paper.
+    expect(await total(page)).toBe('Total Amount : 0.3');
     const { paper } = await print(page);
     expect(paper.filter((line) => /^Route|^Total/.test(line))).toEqual([
       'Route Name: North-1',
-      'Route Amt: 0.30000000000000004',
-      'Total Amt: 0.30000000000000004',
+      'Route Amt: 0.3',
+      'Total Amt: 0.3',
     ]);
-    expect(paper).toContain(`Date: ${stamp(entry)}`);
+    expect(titleBlock(paper)).toEqual([`Date: ${stamp(entry)}`, `Report Day: ${printedDay(twoDaysAgo)}`]);
 
     await openFromMenu(page, 'Dashboard');
     const seq = await lastSeq(journey);
@@ -226,7 +258,7 @@ describe('daily report', () => {
     expect(await total(page)).toBe('Total Amount : 4256.05');
     expect((await callsSince(journey, seq)).map((r) => r.query.DateTime)).toEqual([serviceDay(new Date())]);
     const { paper: again } = await print(page);
-    expect(again).toContain(`Date: ${stamp(later)}`);
+    expect(titleBlock(again)).toEqual([`Date: ${stamp(later)}`, `Report Day: ${printedDay(later)}`]);
     await context.close();
   });
 

@@ -15,9 +15,12 @@ export const orderSummaryColumns: ColumnLayout = {
 };
 export const ORDER_SUMMARY_HEADINGS = ['Item Name', 'Qty'] as const;
 
-/** The daily report's rows under each route heading. */
+/**
+ * The daily report's rows under each route heading: 36 characters, the customer code's column one wider so that
+ * its heading keeps a space before the payment mode's, the total's one narrower as nothing follows it.
+ */
 export const dailyReportColumns: ColumnLayout = {
-  widths: [9, 9, 9, 9],
+  widths: [9, 10, 9, 8],
   alignments: [Alignment.left, Alignment.left, Alignment.left, Alignment.left],
 };
 export const DAILY_REPORT_HEADINGS = ['Doc Num', 'Cust Code', 'Pay Mode', 'Total'] as const;

@@ -43,12 +43,12 @@ describe('columnRow', () => {
     ]);
   });
 
-  it('builds the daily report rows at four widths of 9, left aligned', () => {
+  it('builds the daily report rows at widths of 9, 10, 9 and 8, left aligned', () => {
     expect(columnRow(dailyReportColumns, DAILY_REPORT_HEADINGS)).toEqual({
       op: 'printColumns',
       args: [
         ['Doc Num', 'Cust Code', 'Pay Mode', 'Total'],
-        [9, 9, 9, 9],
+        [9, 10, 9, 8],
         [0, 0, 0, 0],
       ],
     });
@@ -58,6 +58,15 @@ describe('columnRow', () => {
       'Cash',
       '0.0000001',
     ]);
+  });
+
+  it.each([
+    ['the collection summary', orderSummaryColumns, ORDER_SUMMARY_HEADINGS],
+    ['the daily report', dailyReportColumns, DAILY_REPORT_HEADINGS],
+  ])('%s: each heading leaves a space before the next column', (_receipt, layout, headings) => {
+    const gaps = headings.slice(0, -1).map((heading, i) => (layout.widths[i] ?? 0) - heading.length);
+    expect(gaps.every((gap) => gap >= 1)).toBe(true);
+    expect(headings.at(-1)?.length).toBeLessThanOrEqual(layout.widths.at(-1) ?? 0);
   });
 
   it('refuses a row with a different number of values than columns', () => {

@@ -117,6 +117,7 @@ describe('the daily report', () => {
       'Sunrise Dairy Co-operative',
       'Daily Report',
       'Date: 2024/03/05 09:05:02',
+      'Report Day: 2024/03/05',
       row(0),
       'Route Name: North-1',
       headings,
@@ -162,7 +163,7 @@ describe('the daily report', () => {
     await settled(s, 2);
   });
 
-  it('loads a chosen day at once, prints it under the entry time, refuses a later day; a new entry shows today', async () => {
+  it('loads a chosen day at once, prints it with its day under the entry time, refuses a later day; a new entry shows today', async () => {
     const s = reportScreen();
     s.ctrl.enter();
     await settled(s, 1);
@@ -179,7 +180,7 @@ describe('the daily report', () => {
     expect(s.ctrl).toMatchObject({ totalText: '309', reportDateText: '04-03-2024' });
     vi.setSystemTime(new Date(2024, 2, 5, 11, 30, 0));
     await s.ctrl.PrintDailyReport();
-    expect(paper(s.jobs[0])).toContain('Date: 2024/03/05 09:05:02');
+    expect(paper(s.jobs[0]).slice(2, 4)).toEqual(['Date: 2024/03/05 09:05:02', 'Report Day: 2024/03/04']);
     expect(paper(s.jobs[0]).filter((t) => t.startsWith('Route'))).toEqual([
       'Route Name: West, Lane 2',
       'Route Amt: 102',
@@ -195,12 +196,10 @@ describe('the daily report', () => {
       ['C1001', 'Cash', '0.1', 'North-1'],
       ['C1001', 'Cash', '0.2', 'North-1'],
     ]);
-    expect(s.ctrl.totalText).toBe('0.30000000000000004');
+    expect(s.ctrl).toMatchObject({ totalText: '0.3', totalLine: 'Total Amount : 0.3' });
     await s.ctrl.PrintDailyReport();
-    expect(paper(s.jobs[1]).slice(-2)).toEqual([
-      'Route Amt: 0.30000000000000004',
-      'Total Amt: 0.30000000000000004',
-    ]);
+    expect(paper(s.jobs[1]).slice(2, 4)).toEqual(['Date: 2024/03/05 09:05:02', 'Report Day: 2024/03/03']);
+    expect(paper(s.jobs[1]).slice(-2)).toEqual(['Route Amt: 0.3', 'Total Amt: 0.3']);
 
     s.ctrl.dateChange('2024-03-06');
     s.ctrl.dateChange('not a day');
@@ -249,7 +248,7 @@ describe('the daily report', () => {
     ]);
     expect(s.ctrl.totalText).toBe('1250.8');
     await s.ctrl.PrintDailyReport();
-    expect(paper(s.jobs[0]).slice(3)).toEqual([
+    expect(paper(s.jobs[0]).slice(4)).toEqual([
       'Route Name: A',
       'Doc Num | Cust Code | Pay Mode | Total',
       '51 | C1 | Cash | 1,250.50',

@@ -1,18 +1,17 @@
 import { markRaw } from 'vue';
-import { displayPickedDate, getDateTime } from '../../app/dates';
+import { displayPickedDate, getDate, getDateTime } from '../../app/dates';
 import { readHeaderBand } from '../../app/header-band';
 import { LatestLoad } from '../../app/latest-load';
 import { NetworkWatch } from '../../app/network-watch';
 import { loadOnline } from '../../app/online-load';
 import type { AppPlatform } from '../../app/platform-context';
 import { popup } from '../../app/screen-alerts';
-import { numberText } from '../../printing/number-text';
 import { printReceipt } from '../../printing/receipt';
 import { ServiceClient } from '../../service/service-client';
 import { zeroPad } from '../../storage/log-date';
 import { Keys } from '../../storage/settings-keys';
 import { dailyReportReceipt } from './report-receipt';
-import { REPORT_OPERATION, type ReportRecord, readReport, reportTotal } from './report-records';
+import { REPORT_OPERATION, type ReportRecord, readReport, reportTotal, sumText } from './report-records';
 
 /** What stands in place of the total when the report of the day could not be loaded. */
 export const REPORT_NOT_LOADED = 'The report could not be loaded.';
@@ -89,9 +88,9 @@ export class DailyCollectionReportCtrl {
     return this.list.length > 0;
   }
 
-  /** The total as the page shows it, in the shortest decimal form. */
+  /** The total as the page shows it: rounded to two decimals, in the shortest decimal form. */
   get totalText(): string {
-    return numberText(this.getTotal());
+    return sumText(this.getTotal());
   }
 
   /** The line under the table: the total, or that the report could not be loaded. */
@@ -157,12 +156,13 @@ export class DailyCollectionReportCtrl {
   }
 
   /**
-   * Prints the list and the entry time as they are at the press, without overlay and without telling the outcome.
-   * A press while a printout runs waits for it to end. An empty list prints nothing.
+   * Prints the list, its day and the entry time as they are at the press, without overlay and without telling the
+   * outcome. A press while a printout runs waits for it to end. An empty list prints nothing; a list is only ever
+   * of the report date, as every change of the date empties it.
    */
   async PrintDailyReport(): Promise<void> {
     if (!this.canPrint) return;
-    await printReceipt(this.deps, dailyReportReceipt(this.list, this.reportTime));
+    await printReceipt(this.deps, dailyReportReceipt(this.list, this.reportTime, getDate(this.reportDate)));
   }
 
   private networkBack(): void {

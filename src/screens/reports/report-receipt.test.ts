@@ -87,7 +87,7 @@ describe('the report printout', () => {
     ]);
     for (const step of body.filter((s) => s.op === 'printColumns')) {
       expect(step.args.slice(1)).toEqual([
-        [9, 9, 9, 9],
+        [9, 10, 9, 8],
         [0, 0, 0, 0],
       ]);
     }
@@ -127,12 +127,6 @@ describe('the report printout', () => {
       ],
     ],
     [
-      'plain sums: 0.1 and 0.2 of one route',
-      ['A', 'A'],
-      [0.1, '0.2'],
-      ['Route Name: A', 'Route Amt: 0.30000000000000004', 'Total Amt: 0.30000000000000004'],
-    ],
-    [
       'routes are told apart by their exact text',
       ['North-1', 'north-1'],
       [1, 2],
@@ -146,16 +140,46 @@ describe('the report printout', () => {
     expect(body.filter((s) => s.op === 'printColumns')).toHaveLength(list.length + headings);
   });
 
+  it.each<[string, Array<string | undefined>, unknown[], string[]]>([
+    ['0.1 and 0.2 give 0.3', ['A', 'A'], [0.1, '0.2'], ['Route Amt: 0.3', 'Total Amt: 0.3']],
+    ['a whole sum stays whole', ['A', 'A'], [100, '170.00'], ['Route Amt: 270', 'Total Amt: 270']],
+    [
+      'one decimal stays one',
+      ['A', 'B'],
+      ['150.50', 0],
+      ['Route Amt: 150.5', 'Route Amt: 0', 'Total Amt: 150.5'],
+    ],
+    [
+      'each subtotal is rounded on its own, the total from the plain sum',
+      ['A', 'B'],
+      [0.004, 0.004],
+      ['Route Amt: 0', 'Route Amt: 0', 'Total Amt: 0.01'],
+    ],
+    ['an exact half cent rounds up', ['A'], [0.125], ['Route Amt: 0.13', 'Total Amt: 0.13']],
+    ['1.005 lies below its half cent', ['A'], ['1.005'], ['Route Amt: 1', 'Total Amt: 1']],
+    ['a refund nets to its sign', ['A', 'A'], ['-3.5', 1], ['Route Amt: -2.5', 'Total Amt: -2.5']],
+    ['what rounds to nothing has no sign', ['A'], [-0.001], ['Route Amt: 0', 'Total Amt: 0']],
+    [
+      'a large sum keeps its cents, without separators',
+      ['A', 'A'],
+      ['12,34,567.891', 0.1],
+      ['Route Amt: 1234567.99', 'Total Amt: 1234567.99'],
+    ],
+  ])('sums are rounded to cents and written short: %s', (_case, routes, totals, amounts) => {
+    const texts = printedTexts(dailyReportBody(records(routes, totals)));
+    expect(texts.filter((t) => !t.startsWith('Route Name: '))).toEqual(amounts);
+  });
+
   it('records without a route before any heading print at the size in force after the opening', () => {
     const lines = outline(dailyReportBody(records(['', 'A'], [5, 6])));
     expect(lines.slice(0, 2)).toEqual(['| 1 | C1 | Cash | 5 |', ...heading('A').slice(0, 1)]);
   });
 
-  it('is titled "Daily Report" with the report time on the extra line', () => {
+  it('is titled "Daily Report" with the report time and then the report day under it', () => {
     const list = records(['A'], [1]);
-    expect(dailyReportReceipt(list, '2024/03/05 09:05:02')).toEqual({
+    expect(dailyReportReceipt(list, '2024/03/05 09:05:02', '2024/03/04')).toEqual({
       title: 'Daily Report',
-      extraTitleLines: ['Date: 2024/03/05 09:05:02'],
+      extraTitleLines: ['Date: 2024/03/05 09:05:02', 'Report Day: 2024/03/04'],
       body: dailyReportBody(list),
     });
   });

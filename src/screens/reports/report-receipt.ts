@@ -1,18 +1,24 @@
 import { columnRow, DAILY_REPORT_HEADINGS, dailyReportColumns } from '../../printing/columns';
 import { Alignment, FontSize } from '../../printing/commands';
 import { lineFeeds, Rules } from '../../printing/lines';
-import { numberText } from '../../printing/number-text';
 import type { Receipt } from '../../printing/receipt';
 import { type PrinterStep, printPlainText, printText, setAlignment, setFontSize } from '../../printing/steps';
-import { type ReportRecord, reportTotal } from './report-records';
+import { type ReportRecord, reportTotal, sumText } from './report-records';
 
 export const DAILY_REPORT_TITLE = 'Daily Report';
 
-/** The receipt of the report: the time the screen was entered under the title, the records grouped by route. */
-export function dailyReportReceipt(records: readonly ReportRecord[], reportTime: string): Receipt {
+/**
+ * The receipt of the report: under the title the time the screen was entered and the day the records are of
+ * (both year/month/day), then the records grouped by route.
+ */
+export function dailyReportReceipt(
+  records: readonly ReportRecord[],
+  reportTime: string,
+  reportDay: string,
+): Receipt {
   return {
     title: DAILY_REPORT_TITLE,
-    extraTitleLines: [`Date: ${reportTime}`],
+    extraTitleLines: [`Date: ${reportTime}`, `Report Day: ${reportDay}`],
     body: dailyReportBody(records),
   };
 }
@@ -64,7 +70,7 @@ export function dailyReportBody(records: readonly ReportRecord[]): PrinterStep[]
     printPlainText(Rules.grandTotal),
     LINE_END,
     CENTRE,
-    printText(`Total Amt: ${numberText(reportTotal(records))}`),
+    printText(`Total Amt: ${sumText(reportTotal(records))}`),
     LINE_END,
     setAlignment(Alignment.left),
   );
@@ -72,5 +78,5 @@ export function dailyReportBody(records: readonly ReportRecord[]): PrinterStep[]
 }
 
 function routeAmount(subtotal: number): string {
-  return `Route Amt: ${numberText(subtotal)}`;
+  return `Route Amt: ${sumText(subtotal)}`;
 }

@@ -1,4 +1,4 @@
-import { numberText } from '../../printing/number-text';
+import { numberText, twoDecimalText } from '../../printing/number-text';
 import type { ServiceRecord } from '../../service/service-client';
 import { UnreadableReplyError } from '../../service/unreadable-reply';
 
@@ -58,9 +58,17 @@ export function readReport(records: readonly ServiceRecord[]): ReportRecord[] {
   });
 }
 
-/** The plain sum of the amounts in list order, unrounded: 0.1 and 0.2 give 0.30000000000000004. */
+/** The plain sum of the amounts in list order, unrounded: 0.1 and 0.2 give 0.30000000000000004 (shown as 0.3). */
 export function reportTotal(records: readonly ReportRecord[]): number {
   let total = 0;
   for (const record of records) total += record.amount;
   return total;
+}
+
+/**
+ * A sum as the report shows and prints it: rounded to two decimals, then in its shortest form (0.30000000000000004
+ * gives 0.3, 270 stays 270, 150.5 stays 150.5; a sum that rounds to zero gives 0).
+ */
+export function sumText(sum: number): string {
+  return numberText(Number(twoDecimalText(sum)));
 }
