@@ -18,6 +18,7 @@ import { asText } from '../../service/reply-values';
 import { ServiceClient, type ServiceRecord } from '../../service/service-client';
 import { Keys } from '../../storage/settings-keys';
 import { type InvoiceAnswer, type InvoiceLine, invoiceText, readInvoiceReply } from './invoice-body';
+import { invoiceCustomerText, readInvoiceCustomer } from './invoice-customer';
 import { lineAmounts, rateOf } from './sale-pricing';
 import { cashSaleReceipt } from './sale-receipt';
 
@@ -59,6 +60,8 @@ export class CashSaleCtrl extends LineEntryForm<InvoiceLine, CashSaleDeps> {
   userName = '';
   /** The day of entry, year/month/day: the header band and the receipt. */
   today = '';
+  /** Whom the invoice is booked for, as stored at entry: the line under the band. */
+  invoiceCustomer = '';
 
   /** The line's tax beside its total, two-decimal text. */
   tax = '';
@@ -110,22 +113,28 @@ export class CashSaleCtrl extends LineEntryForm<InvoiceLine, CashSaleDeps> {
     return dayKey(this.invoiceDate);
   }
 
-  /** Every entry: a new invoice dated now, the header read, the three lists loaded; network-back reloads them. */
+  /**
+   * Every entry: a new invoice dated now, the header and the customer it is booked for read, the three lists
+   * loaded; network-back reloads them.
+   */
   async enter(): Promise<void> {
     const { settings, dialogs } = this.deps;
     const visit = ++this.state.visit;
     this.enteredAt = new Date();
     this.invoiceDate = this.enteredAt;
     this.clearForm();
+    this.invoiceCustomer = '';
     dialogs.showLoading('spinner');
     this.state.overlay = true;
-    const [band, companyCode] = await Promise.all([
+    const [band, companyCode, customer] = await Promise.all([
       readHeaderBand(settings, this.enteredAt),
       settings.get(Keys.Company_Code),
+      readInvoiceCustomer(settings),
     ]);
     if (visit !== this.state.visit) return;
     Object.assign(this, band);
     this.companyCode = companyCode;
+    this.invoiceCustomer = invoiceCustomerText(customer);
     this.networkWatch.start(() => this.networkBack());
     await this.loadAll();
   }

@@ -10,6 +10,7 @@ import { asText } from '../../service/reply-values';
 import { ServiceClient, type ServiceRecord } from '../../service/service-client';
 import { type PostingStatus, writePostingLog } from '../../storage/posting-log';
 import { Keys } from '../../storage/settings-keys';
+import { chosenBatch } from './batch-quantity';
 import { type BillValues, billValues } from './bill-records';
 import {
   type BatchLine,
@@ -170,7 +171,7 @@ export class GoodsDetailCtrl {
   /** "Save" of the batch dialog: a refusal keeps it open; an accepted choice waits as one pending line. */
   saveBatch(): void {
     const line = this.dialogLine;
-    const batch = this.batchNum === '' ? undefined : this.batches.find((b) => b.BatchNum === this.batchNum);
+    const batch = chosenBatch(this.batches, this.batchNum);
     const verdict = checkDialog(batch, this.quantity);
     if (!verdict.ok) {
       if (verdict.clearQuantity) this.quantity = null;
