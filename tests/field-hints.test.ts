@@ -151,7 +151,7 @@ describe('what the field screens say and how they lay amounts out', () => {
     await dialog.locator('ion-button', { hasText: 'Cancel' }).click();
     await dialog.waitFor({ state: 'hidden' });
 
-    // Quantities with decimals and a thousands separator, shown as the limit reads them.
+    // Quantities with decimals and a thousands separator, shown as the limit the check sets.
     const batches = [
       { BatchNum: 'B7001', Quantity: '1,250.000' },
       { BatchNum: 'B7002', Quantity: '12.500' },
@@ -161,7 +161,7 @@ describe('what the field screens say and how they lay amounts out', () => {
     await dialog.getByLabel('Enter Batch Name').selectOption('B7001');
     expect(await onBill.innerText()).toBe('On the bill: 1250');
     await dialog.getByLabel('Enter Batch Name').selectOption('B7002');
-    expect(await onBill.innerText()).toBe('On the bill: 12.5');
+    expect(await onBill.innerText()).toBe('On the bill: 12');
     await saveBatch(page, { quantity: '13' });
     await expectAlert(page, 'Alert', 'Return quantity must be less than given quantity 12 !');
     await saveBatch(page, { quantity: '12.5' });

@@ -1,7 +1,6 @@
 import { TOO_MANY_DIGITS, tooManyDigits } from '../../app/entered-digits';
 import { NOT_A_NUMBER, notANumber, type TypedValue, typedNumber } from '../../app/typed-number';
 import type { ServiceRecord } from '../../service/service-client';
-import { leadingNumber } from './batch-quantity';
 
 export const ReturnMessages = {
   incomplete: 'Please Fill the Detail...',
@@ -29,7 +28,8 @@ export type QuantityField = TypedValue;
  * "," is taken out ("1,250.000" gives 1250); a quantity that begins with no digit gives 0.
  */
 export function batchLimit(quantity: unknown): number {
-  return Number(leadingNumber(quantity).whole);
+  const digits = /^\d+/.exec(String(quantity ?? '').replaceAll(',', ''));
+  return digits ? Number(digits[0]) : 0;
 }
 
 export type DialogVerdict =
