@@ -5,6 +5,7 @@ import { readHeaderBand } from '../../app/header-band';
 import { groupItems, groupList, priceRows } from '../../app/item-lists';
 import { LatestLoad } from '../../app/latest-load';
 import { LineEntryForm, LineEntryTexts, type QuantityValue, quantityNumber } from '../../app/line-entry-form';
+import { perLogin } from '../../app/login-scope';
 import { NetworkWatch } from '../../app/network-watch';
 import { OnePosting } from '../../app/one-posting';
 import { dayAt, dayKey, pickedFromToday, todayKey } from '../../app/picked-day';
@@ -426,17 +427,12 @@ export class OrderBookingCtrl extends LineEntryForm<OrderLine, OrderBookingDeps>
   }
 }
 
-const screens = new WeakMap<object, OrderBookingCtrl>();
-
 /**
- * The booking screen object of an app: one for its lifetime, so that the order date and an unanswered posting
- * outlast a visit of the screen.
+ * The booking screen object of the current login: kept from visit to visit, so that the order date and an
+ * unanswered posting outlast leaving the screen; a new login starts with a new one. A logout while the screen is
+ * shown leaves it as any other screen would.
  */
-export function bookingCtrl(deps: OrderBookingDeps): OrderBookingCtrl {
-  let ctrl = screens.get(deps);
-  if (!ctrl) {
-    ctrl = new OrderBookingCtrl(deps);
-    screens.set(deps, ctrl);
-  }
-  return ctrl;
-}
+export const bookingCtrl = perLogin(
+  (deps: OrderBookingDeps) => new OrderBookingCtrl(deps),
+  (ctrl) => ctrl.leave(),
+);
