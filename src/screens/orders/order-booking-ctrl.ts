@@ -87,6 +87,8 @@ export class OrderBookingCtrl extends LineEntryForm<OrderLine, OrderBookingDeps>
   });
   private readonly posting = markRaw(new OnePosting());
   private readonly networkWatch: NetworkWatch;
+  /** The entries so far: a page that goes without being left ends only the visit it entered. */
+  private readonly visits = markRaw({ count: 0 });
 
   constructor(deps: OrderBookingDeps, now = new Date()) {
     super(deps);
@@ -114,9 +116,15 @@ export class OrderBookingCtrl extends LineEntryForm<OrderLine, OrderBookingDeps>
     return dayKey(this.orderDate);
   }
 
+  /** The visit under way since the last entry, for `leave` by a page that goes without being left. */
+  get visit(): number {
+    return this.visits.count;
+  }
+
   /** Every entry: the lists disabled, the header read again, the lists loaded; network-back reloads them. */
   async enter(): Promise<void> {
     const { settings } = this.deps;
+    this.visits.count++;
     this.disableFields();
     if (this.orderDay < this.minDay) this.orderDate = dayAt(this.minDay, this.createdAt) ?? new Date();
     const [band, usertype, companyCode] = await Promise.all([
@@ -131,8 +139,12 @@ export class OrderBookingCtrl extends LineEntryForm<OrderLine, OrderBookingDeps>
     await this.loadAll();
   }
 
-  /** Leaving, to any screen: the order, the form and the customers are emptied; the order date stays. */
-  leave(): void {
+  /**
+   * Leaving, to any screen: the order, the form and the customers are emptied; the order date stays. Given a visit,
+   * only while that visit is still the one under way.
+   */
+  leave(visit = this.visit): void {
+    if (visit !== this.visit) return;
     this.networkWatch.stop();
     for (const load of Object.values(this.loads)) load.drop();
     this.clearForm();
