@@ -59,11 +59,15 @@ async function logInAs(page: Page, user: DemoCredentials): Promise<void> {
   await settled(page);
 }
 
-/** Logs out from the screen on top, through to the login screen with its companies listed. */
+/** Logs out from the screen on top, through to the login screen with its companies listed and its form empty. */
 async function logOut(page: Page): Promise<void> {
   await tapMenuItem(page, 'Logout');
   await page.waitForURL('**/Login');
   await expectAlert(page, 'Alert', 'Success');
+  expect([
+    await page.getByLabel('User Name').inputValue(),
+    await page.getByLabel('Password').inputValue(),
+  ]).toEqual(['', '']);
 }
 
 /** Picks the order date on the booking or the invoice date on the cash sale (both offer this month first). */
