@@ -3,6 +3,7 @@ import { MemorySettings } from '../platform/testing/memory-settings';
 import { RecordingDialogs } from '../platform/testing/recording-dialogs';
 import { RecordingNavigation } from '../platform/testing/recording-navigation';
 import { DashCtrl } from '../screens/dashboard/dash-ctrl';
+import { perLogin } from './login-scope';
 import { MenuCtrl } from './menu-ctrl';
 
 const LOGIN = {
@@ -110,6 +111,22 @@ describe('side menu', () => {
     expect(dialogs.overlayShows).toBe(1);
     expect(dialogs.overlay).toBeNull();
     expect(navigation.calls).toEqual([{ screen: 'Login', clearHistory: true }]);
+  });
+
+  it.each([
+    ['a logout', false],
+    ['a logout whose writes fail', true],
+  ])("%s ends what the login's screens held and takes the overlay down", async (_case, writesFail) => {
+    const held = perLogin(
+      () => ({ ended: false }),
+      (h) => Object.assign(h, { ended: true }),
+    );
+    const { ctrl, settings, dialogs } = menu('S');
+    const before = held({ settings });
+    if (writesFail) settings.set = () => Promise.reject(new Error('The storage is full'));
+    const logout = ctrl.go_logouts();
+    await (writesFail ? expect(logout).rejects.toThrow('The storage is full') : logout);
+    expect([before.ended, held({ settings }) === before, dialogs.overlay]).toEqual([true, false, null]);
   });
 });
 

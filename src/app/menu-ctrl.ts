@@ -1,4 +1,5 @@
 import { clearLogin, Keys } from '../storage/settings-keys';
+import { endLogin } from './login-scope';
 import type { AppPlatform } from './platform-context';
 
 export type MenuAction =
@@ -128,11 +129,13 @@ export class MenuCtrl {
     }
   }
 
+  /** Logout: the login keys emptied and what the login's screens held ended, then the login screen. */
   async go_logouts(): Promise<void> {
     this.deps.dialogs.showLoading('spinner');
     try {
       await clearLogin(this.deps.settings);
     } finally {
+      endLogin(this.deps);
       this.deps.dialogs.hideLoading();
     }
     await this.deps.navigation.go('Login', { clearHistory: true });

@@ -3,6 +3,7 @@ import { reactive } from 'vue';
 import type { FaultPlan } from '../../server/admin-client';
 import { SECOND_IMEI } from '../../server/demo-users';
 import { DEMO_IMEI, DEMO_USERS } from '../../server/index';
+import { perLogin } from '../app/login-scope';
 import { MemorySettings } from '../platform/testing/memory-settings';
 import { READ_TIMEOUT_MS } from '../service/service-client';
 import { DemoService } from '../service/testing/demo-service';
@@ -327,6 +328,24 @@ describe('login', () => {
     expect(written.Supervisor_Code).toBe(written.Customer_Code);
     expect(written).toMatchObject({ Company_Code: '2', usertype: 'S', IsVendorLogin: '1' });
     expect((await demo.log())[0]?.body).toMatchObject({ type: '2', company_code: '2' });
+  });
+
+  it("ends what the last login's screens held once a login succeeds, not on a refused one", async () => {
+    const held = perLogin(
+      () => ({ ended: false }),
+      (h) => Object.assign(h, { ended: true }),
+    );
+    const s = await ready();
+    const before = held(s);
+    fill(s, vendor);
+    s.ctrl.data.password = 'not-the-password';
+    await s.ctrl.login();
+    expect([held(s), before.ended]).toEqual([before, false]);
+    fill(s, vendor);
+    await s.ctrl.login();
+    expect(s.navigation.calls.at(-1)?.screen).toBe('app.Dashboard');
+    expect(before.ended).toBe(true);
+    expect(held(s)).not.toBe(before);
   });
 
   it("sends the chosen company record's IMEI, not the device's", async () => {

@@ -1,5 +1,6 @@
 import { markRaw } from 'vue';
 import { bodyOrFailureAlert, type FailureAlert, failureAlert } from '../app/failure-texts';
+import { endLogin } from '../app/login-scope';
 import type { AppPlatform } from '../app/platform-context';
 import type { Network } from '../platform/network';
 import { getCompanyUrl } from '../service/directory-client';
@@ -227,6 +228,7 @@ export class LoginCtrl {
         return;
       }
       await writeLogin(settings, loginRecord(user, company, usertype));
+      endLogin(this.deps);
       dialogs.hideLoading();
       await navigation.go('app.Dashboard', { clearHistory: true });
     } catch (err) {

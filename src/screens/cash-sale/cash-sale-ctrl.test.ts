@@ -3,6 +3,7 @@ import { reactive } from 'vue';
 import type { FaultPlan, LostAnswer } from '../../../server/admin-client';
 import { NO_ANSWER_TO_POSTING, NO_ANSWER_TO_READ } from '../../app/failure-texts';
 import { LineEntryTexts, PRODUCT_TYPES as SALE_TYPES } from '../../app/line-entry-form';
+import { endLogin } from '../../app/login-scope';
 import { LINE_QUANTITY_CASES, TYPED } from '../../app/testing/typed-inputs';
 import type { Http } from '../../platform/http';
 import type { PrinterOp, PrinterSetting } from '../../platform/printer';
@@ -13,7 +14,7 @@ import { LOST_ANSWER_SHOWN, lostAnswerPlan } from '../../service/testing/fault-k
 import { offlineOnceSent } from '../../service/testing/network-loss';
 import { useDemoService, useScriptedService } from '../../service/testing/service-hooks';
 import { UNREADABLE_REPLY_TEXT } from '../../service/unreadable-reply';
-import { CashSaleCtrl, CashSaleTexts, DASHBOARD_SCREEN } from './cash-sale-ctrl';
+import { CashSaleCtrl, CashSaleTexts, cashSaleCtrl, DASHBOARD_SCREEN } from './cash-sale-ctrl';
 
 const demo = useDemoService();
 const scripted = useScriptedService();
@@ -41,7 +42,7 @@ const CONE: Choice = ['Ice-Cream', 'Frozen Desserts', 'Butterscotch Cone'];
  * The cash sale entered from the dashboard, on the demo service with a virtual printer. `invoiceTo` sends the
  * invoice to another service (the scripted one) while the lists still come from the demo service.
  */
-async function screen(stored: Stored = VITTHAL) {
+async function screen(stored: Stored = VITTHAL, { ofLogin = false } = {}) {
   const base = demo.platform({ ...supervisorSettings(demo.running.serviceUrl), ...stored });
   const invoiceTo = { url: '' };
   const http: Http = {
@@ -57,7 +58,8 @@ async function screen(stored: Stored = VITTHAL) {
   await navigation.go('app.CashSale');
   navigation.calls.length = 0;
   const platform = { ...base, http, printer, navigation };
-  const ctrl = reactive(new CashSaleCtrl(platform));
+  // `ofLogin`: the login's screen object, as the page gets it, in place of one of its own.
+  const ctrl = reactive(ofLogin ? cashSaleCtrl(platform) : new CashSaleCtrl(platform));
   await ctrl.enter();
   return { ...platform, ctrl, jobs, printerSetting, invoiceTo };
 }
@@ -709,6 +711,34 @@ describe('booking', () => {
     await addLine(s, CURD, '1');
     await book(s);
     expect(s.dialogs.confirms).toHaveLength(2);
+  });
+});
+
+describe('a new login', () => {
+  it("starts without the last login's invoice or its unanswered booking, its screen left; within a login both visits share one", async () => {
+    const s = await screen(VITTHAL, { ofLogin: true });
+    await addLine(s, PANEER, '3');
+    await demo.fault(lostAnswerPlan('InsertInvoice', 'garbled'));
+    await book(s);
+    expectShown(s, [LOST_ANSWER_SHOWN.garbled]);
+    expect(reactive(cashSaleCtrl(s))).toBe(s.ctrl);
+
+    s.dialogs.showLoading('spinner');
+    endLogin(s);
+    expect([s.ctrl.lines, s.ctrl.type, s.ctrl.group]).toEqual([[], '', '']);
+    // Left: the network coming back no longer takes down an overlay or reloads.
+    s.network.set(true);
+    expect(s.dialogs.overlay).toBe('spinner');
+    s.dialogs.hideLoading();
+
+    const next: Screen = { ...s, ctrl: reactive(cashSaleCtrl(s)) };
+    expect(next.ctrl).not.toBe(s.ctrl);
+    await next.ctrl.enter();
+    await addLine(next, PANEER, '1');
+    await book(next);
+    expect(s.dialogs.confirms).toEqual([]);
+    expect(s.dialogs.shown.at(-1)).toBe(ADDED);
+    expect(await invoices()).toHaveLength(2);
   });
 });
 

@@ -6,6 +6,7 @@ import { readHeaderBand } from '../../app/header-band';
 import { groupItems, groupList, priceRows } from '../../app/item-lists';
 import { LatestLoad } from '../../app/latest-load';
 import { LineEntryForm, LineEntryTexts, type QuantityValue, quantityNumber } from '../../app/line-entry-form';
+import { perLogin } from '../../app/login-scope';
 import { NetworkWatch } from '../../app/network-watch';
 import { OnePosting } from '../../app/one-posting';
 import { dayKey, pickedFromToday, todayKey } from '../../app/picked-day';
@@ -391,14 +392,11 @@ export class CashSaleCtrl extends LineEntryForm<InvoiceLine, CashSaleDeps> {
   }
 }
 
-const screens = new WeakMap<object, CashSaleCtrl>();
-
-/** The cash sale screen object of an app: one for its lifetime, so that an unanswered booking outlasts a visit. */
-export function cashSaleCtrl(deps: CashSaleDeps): CashSaleCtrl {
-  let ctrl = screens.get(deps);
-  if (!ctrl) {
-    ctrl = new CashSaleCtrl(deps);
-    screens.set(deps, ctrl);
-  }
-  return ctrl;
-}
+/**
+ * The cash sale screen object of the current login: kept from visit to visit, so that an unanswered booking
+ * outlasts leaving the screen; a new login starts with a new one. A logout while the screen is shown leaves it.
+ */
+export const cashSaleCtrl = perLogin(
+  (deps: CashSaleDeps) => new CashSaleCtrl(deps),
+  (ctrl) => ctrl.leave(),
+);

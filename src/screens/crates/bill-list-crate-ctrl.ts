@@ -72,7 +72,7 @@ export class BillListCrateCtrl {
   private readonly loads = markRaw(new LatestLoad());
   private readonly progress = markRaw({ going: false });
 
-  constructor(deps: BillListCrateDeps, handover: CrateReturnHandover = crateReturnHandover) {
+  constructor(deps: BillListCrateDeps, handover: CrateReturnHandover = crateReturnHandover(deps)) {
     this.deps = markRaw(deps);
     this.client = markRaw(new ServiceClient(deps));
     this.handover = markRaw(handover);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import type { LostAnswer } from '../../../server/admin-client';
 import { NO_ANSWER_TO_POSTING } from '../../app/failure-texts';
+import { endLogin } from '../../app/login-scope';
 import { NO_NETWORK } from '../../app/screen-texts';
 import { TYPED } from '../../app/testing/typed-inputs';
 import type { Database } from '../../platform/database';
@@ -19,7 +20,7 @@ import {
   NOTHING_TO_RETURN,
   RESEND_QUESTION,
 } from './crate-return-detail-ctrl';
-import { CrateReturnHandover, type CrateReturnLine } from './crate-return-handover';
+import { type CrateReturnLine, crateReturnHandover } from './crate-return-handover';
 
 const demo = useDemoService();
 const scripted = useScriptedService();
@@ -42,27 +43,27 @@ interface Options {
 
 /**
  * The crate bill list of the customer with the returns typed and handed over, then the return entry it opened,
- * both on one hand-over, with real HTTP and a real local database.
+ * both on the hand-over of the login, with real HTTP and a real local database.
  */
 async function returnEntry({ customer = PATEL, returns = { 1: '2300', 2: '50' }, wcfUrl }: Options = {}) {
   const platform = demo.platform(supervisorActingFor(customer, demo.running.serviceUrl));
   const db = await openLocalDatabase(openNodeDatabase);
   let database = async (): Promise<Database> => db;
   const deps = { ...platform, database: () => database() };
-  const handover = new CrateReturnHandover();
+  const handover = crateReturnHandover(deps);
   await platform.navigation.go('app.CrateCollection');
   await platform.navigation.go('app.BillListCrate');
-  const bills = new BillListCrateCtrl(deps, handover);
+  const bills = new BillListCrateCtrl(deps);
   await bills.enter();
   for (const [index, value] of Object.entries(returns)) bills.change_quantity(Number(index), value);
   await bills.go_to_pay();
   if (wcfUrl) await platform.settings.set('WCFurl', wcfUrl);
   platform.navigation.calls.length = 0;
-  const ctrl = reactive(new CrateReturnDetailCtrl(deps, handover));
+  const ctrl = reactive(new CrateReturnDetailCtrl(deps));
   await ctrl.enter();
   await demo.reset();
   return {
-    ...platform,
+    ...deps,
     db,
     handover,
     ctrl,
@@ -319,5 +320,23 @@ describe('typed returns posted', () => {
     expect((await crateCalls()).map((call) => call.query.Data)).toEqual([
       '[{"CompanyCode":"1","DocEntry":105014,"Balance":"2,300","Quantity":7},{"CompanyCode":"1","DocEntry":105013,"Balance":"1,250","Quantity":1250}]',
     ]);
+  });
+});
+
+describe('a new login', () => {
+  it('finds none of the returns handed over in the last login, also on a return entry of that login', async () => {
+    const s = await returnEntry();
+    endLogin(s);
+    expect(s.handover.read()).toEqual({ lines: [], bills: [] });
+    expect(crateReturnHandover(s)).not.toBe(s.handover);
+    await s.ctrl.enter();
+    const next = new CrateReturnDetailCtrl(s);
+    await next.enter();
+    for (const entry of [s.ctrl, next]) {
+      expect([entry.lines, entry.totals]).toEqual([[], { balance: '0', returned: '0', left: '0' }]);
+    }
+    await next.Return();
+    expect(shown(s)).toEqual([`Alert / ${NOTHING_TO_RETURN}`]);
+    expect(await crateCalls()).toEqual([]);
   });
 });

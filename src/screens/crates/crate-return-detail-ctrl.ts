@@ -72,7 +72,7 @@ export class CrateReturnDetailCtrl {
   private readonly handover: CrateReturnHandover;
   private readonly posting = markRaw(new OnePosting());
 
-  constructor(deps: CrateReturnDetailDeps, handover: CrateReturnHandover = crateReturnHandover) {
+  constructor(deps: CrateReturnDetailDeps, handover: CrateReturnHandover = crateReturnHandover(deps)) {
     this.deps = markRaw(deps);
     this.client = markRaw(new ServiceClient(deps));
     this.handover = markRaw(handover);

@@ -1,3 +1,4 @@
+import { perLogin } from '../../app/login-scope';
 import type { ServiceRecord } from '../../service/service-client';
 
 /** One bill's returned crates, as the crate return posting sends it; keys in the order they are sent. */
@@ -41,5 +42,8 @@ export class CrateReturnHandover {
   }
 }
 
-/** The one hand-over the two crate screens share. */
-export const crateReturnHandover = new CrateReturnHandover();
+/** The hand-over the two crate screens share: one per login, emptied as the login ends. */
+export const crateReturnHandover = perLogin(
+  () => new CrateReturnHandover(),
+  (handover) => handover.empty(),
+);

@@ -3,6 +3,7 @@ import { reactive } from 'vue';
 import type { FaultPlan } from '../../../server/admin-client';
 import { NO_ANSWER_TO_POSTING, NO_ANSWER_TO_READ } from '../../app/failure-texts';
 import { LineEntryTexts, PRODUCT_TYPES } from '../../app/line-entry-form';
+import { endLogin } from '../../app/login-scope';
 import { NETWORK_ALERT, NO_NETWORK } from '../../app/screen-texts';
 import { LINE_QUANTITY_CASES, TYPED } from '../../app/testing/typed-inputs';
 import type { Database } from '../../platform/database';
@@ -51,7 +52,12 @@ type Stored = Record<string, string>;
 /** The booking screen on real SQLite and the demo service, entered and loaded; every request's overlay noted. */
 async function screen(
   stored: Stored,
-  options: { now?: Date; database?: (db: Database) => Promise<Database> } = {},
+  options: {
+    now?: Date;
+    database?: (db: Database) => Promise<Database>;
+    /** The login's screen object, as the page gets it, in place of one of its own. */
+    ofLogin?: boolean;
+  } = {},
 ) {
   const db = await openLocalDatabase(openNodeDatabase);
   const base = demo.platform({ WCFurl: demo.running.serviceUrl, IsVendorLogin: '1', ...stored });
@@ -63,7 +69,9 @@ async function screen(
     },
   };
   const platform = { ...base, http, database: () => options.database?.(db) ?? Promise.resolve(db) };
-  const ctrl = reactive(new OrderBookingCtrl(platform, options.now));
+  const ctrl = reactive(
+    options.ofLogin ? bookingCtrl(platform) : new OrderBookingCtrl(platform, options.now),
+  );
   await ctrl.enter();
   return { ...platform, db, ctrl, sent };
 }
@@ -435,6 +443,51 @@ describe('leaving the screen', () => {
     expect(s.ctrl.orderDateText).toBe('09-03-2024');
     expect(s.ctrl.vendorLabel).toBe('Royal, Bakers & Cafe');
     expect(bookingCtrl(s)).toBe(bookingCtrl(s));
+  });
+
+  it('by a page that goes after another page entered the screen ends nothing of the visit under way', async () => {
+    const s = await screen(VENDOR_1);
+    const gone = s.ctrl.visit;
+    await s.ctrl.enter();
+    await addLine(s, TONED_500, '3');
+    s.ctrl.leave(gone);
+    expect(s.ctrl.lines).toHaveLength(1);
+    s.ctrl.leave(s.ctrl.visit);
+    expect(s.ctrl.lines).toEqual([]);
+  });
+});
+
+describe('a new login', () => {
+  it("starts a first visit: the last login's order, form, order date and unanswered posting are gone, its screen left", async () => {
+    vi.useFakeTimers({ now: new Date(2024, 2, 7, 10, 15, 30), toFake: ['Date'] });
+    const s = await screen(SUPERVISOR_2, { ofLogin: true });
+    await addLine(s, CURD_1KG, '2');
+    s.ctrl.pickDate('2024-03-09');
+    await demo.fault(lostAnswerPlan('CreateSalesOrder', 'garbled'));
+    await book(s, true);
+    expectShown(s, [LOST_ANSWER_SHOWN.garbled]);
+    expect(reactive(bookingCtrl(s))).toBe(s.ctrl);
+
+    endLogin(s);
+    expect([s.ctrl.lines, s.ctrl.type, s.ctrl.group, s.ctrl.customers]).toEqual([[], '', '', []]);
+    // Left: the network coming back reloads nothing for it.
+    s.network.set(true);
+    expect(s.dialogs.overlay).toBeNull();
+
+    const next: Screen = { ...s, ctrl: reactive(bookingCtrl(s)) };
+    expect(next.ctrl).not.toBe(s.ctrl);
+    await next.ctrl.enter();
+    expect([next.ctrl.orderDateText, next.ctrl.type, next.ctrl.groupEnabled]).toEqual([
+      '07-03-2024',
+      '',
+      false,
+    ]);
+    expect(next.ctrl.vendorLabel).toBe('Royal, Bakers & Cafe');
+    await addLine(next, CURD_1KG, '1');
+    s.dialogs.confirms.length = 0;
+    await book(next, true);
+    expect(s.dialogs.confirms.map((c) => c.text)).toEqual([BookingTexts.taxes]);
+    expect(await postings()).toHaveLength(2);
   });
 });
 

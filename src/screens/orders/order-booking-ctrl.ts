@@ -5,6 +5,7 @@ import { readHeaderBand } from '../../app/header-band';
 import { groupItems, groupList, priceRows } from '../../app/item-lists';
 import { LatestLoad } from '../../app/latest-load';
 import { LineEntryForm, LineEntryTexts, type QuantityValue, quantityNumber } from '../../app/line-entry-form';
+import { perLogin } from '../../app/login-scope';
 import { NetworkWatch } from '../../app/network-watch';
 import { OnePosting } from '../../app/one-posting';
 import { dayAt, dayKey, pickedFromToday, todayKey } from '../../app/picked-day';
@@ -86,6 +87,8 @@ export class OrderBookingCtrl extends LineEntryForm<OrderLine, OrderBookingDeps>
   });
   private readonly posting = markRaw(new OnePosting());
   private readonly networkWatch: NetworkWatch;
+  /** The entries so far: a page that goes without being left ends only the visit it entered. */
+  private readonly visits = markRaw({ count: 0 });
 
   constructor(deps: OrderBookingDeps, now = new Date()) {
     super(deps);
@@ -113,9 +116,15 @@ export class OrderBookingCtrl extends LineEntryForm<OrderLine, OrderBookingDeps>
     return dayKey(this.orderDate);
   }
 
+  /** The visit under way since the last entry, for `leave` by a page that goes without being left. */
+  get visit(): number {
+    return this.visits.count;
+  }
+
   /** Every entry: the lists disabled, the header read again, the lists loaded; network-back reloads them. */
   async enter(): Promise<void> {
     const { settings } = this.deps;
+    this.visits.count++;
     this.disableFields();
     if (this.orderDay < this.minDay) this.orderDate = dayAt(this.minDay, this.createdAt) ?? new Date();
     const [band, usertype, companyCode] = await Promise.all([
@@ -130,8 +139,12 @@ export class OrderBookingCtrl extends LineEntryForm<OrderLine, OrderBookingDeps>
     await this.loadAll();
   }
 
-  /** Leaving, to any screen: the order, the form and the customers are emptied; the order date stays. */
-  leave(): void {
+  /**
+   * Leaving, to any screen: the order, the form and the customers are emptied; the order date stays. Given a visit,
+   * only while that visit is still the one under way.
+   */
+  leave(visit = this.visit): void {
+    if (visit !== this.visit) return;
     this.networkWatch.stop();
     for (const load of Object.values(this.loads)) load.drop();
     this.clearForm();
@@ -426,17 +439,12 @@ export class OrderBookingCtrl extends LineEntryForm<OrderLine, OrderBookingDeps>
   }
 }
 
-const screens = new WeakMap<object, OrderBookingCtrl>();
-
 /**
- * The booking screen object of an app: one for its lifetime, so that the order date and an unanswered posting
- * outlast a visit of the screen.
+ * The booking screen object of the current login: kept from visit to visit, so that the order date and an
+ * unanswered posting outlast leaving the screen; a new login starts with a new one. A logout while the screen is
+ * shown leaves it as any other screen would.
  */
-export function bookingCtrl(deps: OrderBookingDeps): OrderBookingCtrl {
-  let ctrl = screens.get(deps);
-  if (!ctrl) {
-    ctrl = new OrderBookingCtrl(deps);
-    screens.set(deps, ctrl);
-  }
-  return ctrl;
-}
+export const bookingCtrl = perLogin(
+  (deps: OrderBookingDeps) => new OrderBookingCtrl(deps),
+  (ctrl) => ctrl.leave(),
+);
