@@ -7,7 +7,7 @@ import { launchLoggedIn } from './support/login';
 import { openFromMenu } from './support/menu';
 import { tapTab } from './support/orders';
 import { expectTwoScreensOnly, type Move, sampledMove } from './support/page-slides';
-import { screen, settled } from './support/screens';
+import { screen, screenTitle, settled } from './support/screens';
 import { pressBack } from './support/simulator';
 
 const journey = useJourney();
@@ -24,14 +24,14 @@ const addButton: Action = (page) => screen(page).getByRole('button', { name: 'Ad
 type Kind = 'slides' | 'switches';
 
 interface Walk {
-  /** The side menu's item the walk starts from, and the customer picked there. */
+  /** The side menu's item the walk starts from, and the customer picked on the picker it opens. */
   menu: string;
   customer: string;
-  /** A tab tapped on the customer's list before the moves, if any. */
+  /** The title of the customer's list, and a tab tapped there before the moves, if any. */
+  list: string;
   tab?: string;
-  moves: Array<[Action, Kind]>;
-  /** The screens of the walk: the picker, then where the pick and each move lead. */
-  screens: string[];
+  /** Each move, the title of the screen it leads to and how it gets there. */
+  moves: Array<[Action, string, Kind]>;
 }
 
 const WALKS: Array<[string, Walk]> = [
@@ -40,12 +40,12 @@ const WALKS: Array<[string, Walk]> = [
     {
       menu: 'Goods Return',
       customer: 'Ganesh Dairy Parlour',
+      list: 'Open Goods',
       moves: [
-        [firstBill, 'slides'],
-        [backKey, 'slides'],
-        [backButton, 'slides'],
+        [firstBill, 'Goods detail', 'slides'],
+        [backKey, 'Open Goods', 'slides'],
+        [backButton, 'Vendor List', 'slides'],
       ],
-      screens: ['Vendor List', 'Open Goods', 'Goods detail', 'Open Goods', 'Vendor List'],
     },
   ],
   [
@@ -53,12 +53,12 @@ const WALKS: Array<[string, Walk]> = [
     {
       menu: 'Goods Return',
       customer: 'Ganesh Dairy Parlour',
+      list: 'Open Goods',
       tab: 'Close',
       moves: [
-        [firstBill, 'slides'],
-        [backKey, 'switches'],
+        [firstBill, 'Goods detail', 'slides'],
+        [backKey, 'Close Goods', 'switches'],
       ],
-      screens: ['Vendor List', 'Open Goods', 'Goods detail', 'Close Goods'],
     },
   ],
   [
@@ -66,12 +66,12 @@ const WALKS: Array<[string, Walk]> = [
     {
       menu: 'Orders',
       customer: 'Lakshmi, Milk Point',
+      list: 'Open Orders',
       moves: [
-        [firstOrder, 'slides'],
-        [backKey, 'slides'],
-        [addButton, 'slides'],
+        [firstOrder, 'Order Detail', 'slides'],
+        [backKey, 'Open Orders', 'slides'],
+        [addButton, 'Book Order', 'slides'],
       ],
-      screens: ['Vendor List', 'Open Orders', 'Order Detail', 'Open Orders', 'Book Order'],
     },
   ],
 ];
@@ -83,12 +83,14 @@ describe('page slides', () => {
       const { page, context } = await launchLoggedIn(journey, supervisorSettings(journey));
       await settled(page);
       await openFromMenu(page, walk.menu);
+      expect(await screenTitle(page)).toBe('Vendor List');
       const customer = screen(page).locator('.search-row', { hasText: walk.customer });
-      const moves: Array<[Move, Kind]> = [[await sampledMove(page, () => customer.click()), 'slides']];
+      const moves: Array<[Move, Kind]> = [
+        [await sampledMove(page, () => customer.click(), walk.list), 'slides'],
+      ];
       if (walk.tab) await tapTab(page, walk.tab);
-      for (const [action, kind] of walk.moves)
-        moves.push([await sampledMove(page, () => action(page)), kind]);
-      expect([moves[0]?.[0].from, ...moves.map(([move]) => move.to)]).toEqual(walk.screens);
+      for (const [action, to, kind] of walk.moves)
+        moves.push([await sampledMove(page, () => action(page), to), kind]);
       for (const [move, kind] of moves) expectTwoScreensOnly(move, kind === 'slides');
       await context.close();
     },

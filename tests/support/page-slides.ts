@@ -11,6 +11,8 @@ export interface Move {
 
 interface Sampler {
   frames: string[][];
+  /** Notes the screens shown now. */
+  note: () => void;
   running: boolean;
 }
 
@@ -21,8 +23,6 @@ interface Sampler {
  */
 function startSampling(page: Page): Promise<void> {
   return page.evaluate(() => {
-    const sampler: Sampler = { frames: [], running: true };
-    (window as unknown as { slideSampler: Sampler }).slideSampler = sampler;
     const inView = (el: Element) => {
       const r = el.getBoundingClientRect();
       return (
@@ -34,36 +34,51 @@ function startSampling(page: Page): Promise<void> {
         r.top < innerHeight
       );
     };
-    const sample = () => {
-      if (!sampler.running) return;
-      const screens = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(:has(#app-content))')];
-      const shown = screens.filter(
-        (el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && inView(el),
-      );
-      sampler.frames.push(
-        shown.map((el) => el.querySelector('ion-title')?.textContent?.trim() ?? '?').sort(),
-      );
-      requestAnimationFrame(sample);
+    const sampler: Sampler = {
+      frames: [],
+      running: true,
+      note() {
+        const screens = [
+          ...document.querySelectorAll('ion-router-outlet > .ion-page:not(:has(#app-content))'),
+        ];
+        const shown = screens.filter(
+          (el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && inView(el),
+        );
+        sampler.frames.push(
+          shown.map((el) => el.querySelector('ion-title')?.textContent?.trim() ?? '?').sort(),
+        );
+      },
     };
-    requestAnimationFrame(sample);
+    (window as unknown as { slideSampler: Sampler }).slideSampler = sampler;
+    const frame = () => {
+      if (!sampler.running) return;
+      sampler.note();
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
   });
 }
 
+/** Stops noting, with a last note of the screens shown once the move has settled. */
 function stopSampling(page: Page): Promise<string[][]> {
   return page.evaluate(() => {
     const sampler = (window as unknown as { slideSampler: Sampler }).slideSampler;
     sampler.running = false;
+    sampler.note();
     return sampler.frames;
   });
 }
 
-/** Runs an action that leaves the screen on top, noting every frame until the next one has settled. */
-export async function sampledMove(page: Page, action: () => Promise<void>): Promise<Move> {
+/**
+ * Runs an action that leaves the screen on top for the screen titled `to`, noting every frame until that screen
+ * has settled on top.
+ */
+export async function sampledMove(page: Page, action: () => Promise<void>, to: string): Promise<Move> {
   const from = await screenTitle(page);
   await startSampling(page);
   await leaving(page, action);
-  const frames = await stopSampling(page);
-  return { from, to: await screenTitle(page), frames };
+  await expect.poll(() => screenTitle(page)).toBe(to);
+  return { from, to, frames: await stopSampling(page) };
 }
 
 /**
