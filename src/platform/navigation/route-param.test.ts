@@ -13,6 +13,17 @@ function encodedTwice(values: readonly string[]): string {
 }
 
 describe('route parameter', () => {
+  it.each([
+    [['C001', '1,234.50', 'Lakshmi, Milk Point']],
+    [['West, Lane 2']],
+    [['100%', 'a/b', '#7', 'two words', '']],
+    [['ä ü €', '+&=?']],
+  ])('round-trips %j whole and in order', (values) => {
+    const param = encodeRouteParam(values);
+    expect(param.split(',')).toHaveLength(values.length);
+    expect(decodeRouteParam(param)).toEqual(values);
+  });
+
   it.each<[string[], string]>([
     [['C1001', 'Ganesh Dairy Parlour'], 'C1001,Ganesh%20Dairy%20Parlour'],
     [
@@ -25,7 +36,7 @@ describe('route parameter', () => {
       '%E0%B2%97%E0%B2%A3%E0%B3%87%E0%B2%B6%20%E0%B2%A1%E0%B3%88%E0%B2%B0%E0%B2%BF,M%C3%BCller%20%E2%82%AC',
     ],
     [['West, Lane 2'], 'West%2C%20Lane%202'],
-  ])('writes %j encoded once, as %s, and reads it back whole and in order', (values, segment) => {
+  ])('writes %j encoded once, as %s', (values, segment) => {
     expect(encodeRouteParam(values)).toBe(segment);
     expect(decodeRouteParam(segment)).toEqual(values);
   });

@@ -39,7 +39,16 @@ async function setup() {
 }
 
 describe('router navigation', () => {
-  it('opens a screen by its address encoded once and reads the values back whole and in order', async () => {
+  it('passes route parameter values whole and in order', async () => {
+    const { navigation, router, settled } = await setup();
+    await navigation.go('app.BillList', { params: ['C 1/2', '1,234.50', 'Lakshmi, Milk Point', '100%#'] });
+    await settled();
+    expect(navigation.currentScreen()).toBe('app.BillList');
+    expect(navigation.routeParams()).toEqual(['C 1/2', '1,234.50', 'Lakshmi, Milk Point', '100%#']);
+    expect(router.currentRoute.value.path.split('/')).toHaveLength(4);
+  });
+
+  it('opens a screen by its address encoded once', async () => {
     const { navigation, router, settled } = await setup();
     const values = ['C 1/2', '1,234.50', 'Lakshmi, Milk Point', '100%#', 'ಹಾಲು'];
     await navigation.go('app.BillList', { params: values });
