@@ -18,9 +18,9 @@ const inFrame = (path: string) => path.startsWith(FRAME);
  * Either way three screens show at once.
  *
  * So on every route change into the frame from outside it to another screen than the frame's last, before either
- * outlet moves: every page shown in the frame's outlet is hidden and kept out of sight until it has left or enters
- * again, and the frame's outlet switches to the entering page without a transition, the frame's slide being the
- * one the user sees. Changes within the frame keep its outlet's transitions.
+ * outlet moves: every page shown in the frame's outlet is hidden and kept out of sight until it enters again, and
+ * the frame's outlet switches to the entering page without a transition, the frame's slide being the one the user
+ * sees. Changes within the frame keep its outlet's transitions.
  */
 export function watchFrameEntries(
   router: Router,
@@ -39,14 +39,9 @@ export function watchFrameEntries(
   });
 }
 
+/** Hides a page and keeps it out of sight, also while an outlet's transition shows it to leave, until it enters. */
 function leaveBehind(page: Element): void {
   page.classList.add('ion-page-hidden', LEFT_BEHIND);
   page.setAttribute('aria-hidden', 'true');
-  const release = () => {
-    page.classList.remove(LEFT_BEHIND);
-    page.removeEventListener('ionViewDidLeave', release);
-    page.removeEventListener('ionViewWillEnter', release);
-  };
-  page.addEventListener('ionViewDidLeave', release);
-  page.addEventListener('ionViewWillEnter', release);
+  page.addEventListener('ionViewWillEnter', () => page.classList.remove(LEFT_BEHIND), { once: true });
 }
