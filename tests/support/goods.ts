@@ -67,8 +67,8 @@ export function detailValuesOf(bill: ServiceBill): string[] {
   ];
 }
 
-/** The values the goods detail was opened with, read back from its address. */
+/** The values the goods detail was opened with, read back from its address: split at "," and each decoded once. */
 export function detailValues(address: string): string[] {
-  const id = decodeURIComponent(new URL(address).pathname.replace(/^\/app\/GoodsDetail\//, ''));
+  const id = new URL(address).pathname.replace(/^\/app\/GoodsDetail\//, '');
   return id.split(',').map(decodeURIComponent);
 }

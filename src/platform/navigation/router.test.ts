@@ -15,6 +15,8 @@ async function setup() {
       { path: '/app/Dashboard', name: 'app.Dashboard', component: page },
       { path: '/app/Log', name: 'app.Log', component: page },
       { path: '/app/BillList/:ID', name: 'app.BillList', component: page },
+      { path: '/app/OrderBooking/:ID?', name: 'app.OrderBooking', component: page },
+      { path: '/:pathMatch(.*)*', redirect: '/app/Dashboard' },
     ],
   });
   // The framework's router, reduced to what navigation asks of it.
@@ -44,6 +46,37 @@ describe('router navigation', () => {
     expect(navigation.currentScreen()).toBe('app.BillList');
     expect(navigation.routeParams()).toEqual(['C 1/2', '1,234.50', 'Lakshmi, Milk Point', '100%#']);
     expect(router.currentRoute.value.path.split('/')).toHaveLength(4);
+  });
+
+  it('opens a screen by its address encoded once', async () => {
+    const { navigation, router, settled } = await setup();
+    const values = ['C 1/2', '1,234.50', 'Lakshmi, Milk Point', '100%#', 'ಹಾಲು'];
+    await navigation.go('app.BillList', { params: values });
+    await settled();
+    expect(navigation.currentScreen()).toBe('app.BillList');
+    expect(router.currentRoute.value.fullPath).toBe(
+      '/app/BillList/C%201%2F2,1%2C234.50,Lakshmi%2C%20Milk%20Point,100%25%23,%E0%B2%B9%E0%B2%BE%E0%B2%B2%E0%B3%81',
+    );
+    expect(navigation.routeParams()).toEqual(values);
+  });
+
+  it.each([
+    ['/app/BillList/C1002,-56.7,Lakshmi%252C%2520Milk%2520Point', ['C1002', '-56.7', 'Lakshmi, Milk Point']],
+    ['/app/BillList/C1002,-56.7,Lakshmi%2C%20Milk%20Point', ['C1002', '-56.7', 'Lakshmi, Milk Point']],
+    ['/app/BillList/C1006,215,Balaji', ['C1006', '215', 'Balaji']],
+  ])('reads the values of the address %s as it was opened', async (address, values) => {
+    const { navigation, router, settled } = await setup();
+    await router.push(address);
+    await settled();
+    expect(navigation.routeParams()).toEqual(values);
+  });
+
+  it('opens a screen whose parameter is optional without a value, and refuses values its address cannot hold', async () => {
+    const { navigation, router, settled } = await setup();
+    await navigation.go('app.OrderBooking');
+    await settled();
+    expect([router.currentRoute.value.fullPath, navigation.routeParams()]).toEqual(['/app/OrderBooking', []]);
+    await expect(navigation.go('app.BillList', { params: [''] })).rejects.toThrow('app.BillList');
   });
 
   it('keeps a history that back walks and that clearing empties', async () => {

@@ -1,12 +1,39 @@
 import type { UseIonRouterResult } from '@ionic/vue';
 import { reactive, shallowRef } from 'vue';
-import type { Router } from 'vue-router';
+import type { RouteLocationNormalizedLoaded, Router } from 'vue-router';
 import type { Dialogs } from '../dialogs';
 import type { GoOptions, Navigation } from '../navigation';
 import { untilTransitionsEnd } from './page-transitions';
 import { decodeRouteParam, encodeRouteParam } from './route-param';
 
 type Intent = 'forward' | 'back' | 'root' | 'replace';
+
+/** The segment of a screen's address pattern that holds the route parameter. */
+const PARAM_SEGMENT = /^:ID\??$/;
+
+const paramAt = (pattern: string) => pattern.split('/').findIndex((segment) => PARAM_SEGMENT.test(segment));
+
+/**
+ * The address of a screen with these values, encoded once. The router would encode a named location's parameter
+ * a second time, so the address is built from the screen's pattern and opened as it is.
+ */
+function addressOf(router: Router, screen: string, values: readonly string[] | undefined): string {
+  const segments = (router.getRoutes().find((route) => route.name === screen)?.path ?? '').split('/');
+  const at = paramAt(segments.join('/'));
+  const id = values ? encodeRouteParam(values) : '';
+  if (at >= 0) segments.splice(at, 1, ...(id === '' ? [] : [id]));
+  const address = segments.join('/');
+  if (router.resolve(address).name !== screen) {
+    throw new Error(`The address of ${screen} cannot hold the values ${JSON.stringify(values)}`);
+  }
+  return address;
+}
+
+/** The route parameter's segment of the current address as it stands there, still encoded. */
+function rawParam(route: RouteLocationNormalizedLoaded): string | undefined {
+  const at = paramAt(route.matched.at(-1)?.path ?? '');
+  return at < 0 ? undefined : route.path.split('/')[at];
+}
 
 export const NOT_AVAILABLE = 'This function is not available yet.';
 
@@ -49,8 +76,7 @@ export function createRouterNavigation(
         return;
       }
       if (options.afresh) generations.set(screen, (generations.get(screen) ?? 0) + 1);
-      const params = options.params ? { ID: encodeRouteParam(options.params) } : {};
-      const location = { name: screen, params };
+      const location = addressOf(router, screen, options.params);
       if (options.clearHistory) {
         intent = 'root';
         ionRouter.navigate(location, 'root', 'replace');
@@ -84,8 +110,7 @@ export function createRouterNavigation(
       return generations.get(screen) ?? 0;
     },
     routeParams() {
-      const id = current().params.ID;
-      return decodeRouteParam(Array.isArray(id) ? id.join('/') : id);
+      return decodeRouteParam(rawParam(current()));
     },
   };
 }
