@@ -74,16 +74,18 @@ describe('what the office refused', () => {
       ],
     ],
     [
-      'customers stored under no name or not at all, and a message that is no text',
+      'customers stored under no name or not at all, a code ending in an override, a message that is no text',
       [
         result('C9', 'Posting period closed.'),
         result('C7', 'Customer C7 not found.', 'Fail'),
+        result('C1\u202E', 'Customer not found.', 'Fail'),
         result('C2', 42),
       ],
       [
         refusalAlert(
           'C9: Posting period closed.',
           'C7: Customer C7 not found.',
+          'C1: Customer not found.',
           'C2 Lakshmi, Milk Point: 42',
         ),
       ],

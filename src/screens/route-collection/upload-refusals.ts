@@ -1,4 +1,5 @@
 import type { Database } from '../../platform/database';
+import { printableText } from '../../printing/printable-text';
 import type { ServiceRecord } from '../../service/service-client';
 import { cellText, sqlValue } from '../../storage/sql-value';
 import { SUCCESS_TEXTS } from './upload-status';
@@ -46,9 +47,15 @@ export async function readRefusals(db: Database, results: readonly ServiceRecord
   });
 }
 
-/** One line per refusal: its code and the customer's name, then the message as it came. */
+/**
+ * One line per refusal: its code and the customer's name, then the message as it came. The code and the name
+ * lose any control character, so that neither can turn the rest of the line around; the message ends its line.
+ */
 function refusalLine({ code, name, message }: Refusal): string {
-  const who = [code, name].filter((part) => part !== '').join(' ');
+  const who = [code, name]
+    .map(printableText)
+    .filter((part) => part !== '')
+    .join(' ');
   return [who, message].filter((part) => part !== '').join(': ');
 }
 
