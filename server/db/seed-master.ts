@@ -25,7 +25,8 @@ function seedCatalog(db: Database, company: string): void {
   const data = COMPANY_DATA[company];
   if (!data) return;
   const customer = db.prepare(
-    `INSERT INTO customers (code, company_code, name, morning_route, evening_route, position, crate_refusal, payment_text)
+    `INSERT INTO customers
+       (code, company_code, name, morning_route, evening_route, position, crate_refusal, payment_text)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const opening = db.prepare(

@@ -106,8 +106,8 @@ export class CollectionSync {
 
   /**
    * Marks as uploaded the rows of every kind the results confirm, drops the upload's note and notes the time of
-   * the upload, in one transaction, then logs every result record. Resolves false when that transaction failed (the note then
-   * stays; the log rows are written all the same).
+   * the upload, in one transaction, then logs every result record. Resolves false when that transaction failed
+   * (the note then stays, no time is noted; the log rows are written all the same).
    */
   async markUploaded(db: Database, results: readonly ServiceRecord[]): Promise<boolean> {
     let stored = true;

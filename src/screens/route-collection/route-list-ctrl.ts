@@ -201,7 +201,7 @@ export class RouteListCtrl {
   /** Takes the overlay down and shows an alert, which the caller need not wait for. */
   private alert(title: string, text: string): Shown {
     this.deps.dialogs.hideLoading();
-    return { closed: this.deps.dialogs.alert(title, text) };
+    return { closed: this.deps.dialogs.alert(title, text).catch(() => undefined) };
   }
 
   /** Tells how a step that did not store its answer ended; never an empty text. */
