@@ -123,6 +123,26 @@ describe('CreateIncomingPayment', () => {
     expect(await balance('C1002')).toBe(before);
   });
 
+  it("answers the customers whose collections it answers its own way: C1008's crates refused, C1009's payment in another text", async () => {
+    const before = { C1008: await balance('C1008'), C1009: await balance('C1009') };
+    const reply = await demo.post('CreateIncomingPayment', [
+      record({ CardCode: 'C1008', CashSum: 100, CashAccount: '161001', crateQuantity: 5 }),
+      record({ CardCode: 'C1009', CashSum: 200, CashAccount: '161001' }),
+    ]);
+    expect(message(reply, 'CreateIncomingPayment')).toEqual([
+      { DocEntry: 'C1008', Message: 'Incoming payment created successfully.', Status: 'Success' },
+      {
+        DocEntry: 'C1008',
+        Message: 'Crate returns of this customer are taken at the depot only.',
+        Status: 'Fail',
+      },
+      { DocEntry: 'C1009', Message: 'Incoming payment created succesfully.', Status: 'Success' },
+    ]);
+    // Both payments are booked; the misspelt confirmation changes nothing of that.
+    expect(await balance('C1008')).toBeCloseTo(before.C1008 - 100, 2);
+    expect(await balance('C1009')).toBeCloseTo(before.C1009 - 200, 2);
+  });
+
   it('refuses an empty list with an Error object in place of the result list', async () => {
     expect(message(await demo.post('CreateIncomingPayment', []), 'CreateIncomingPayment')).toEqual({
       Error: { ErrorStatus: 'No collection records received.' },

@@ -157,6 +157,21 @@ describe('texts from the service render as text', () => {
     await refreshRoutes(page);
     await expect.poll(async () => (await serviceRequests(journey, 'getallmaster')).length).toBe(2);
     await settled(page);
+    // The refusals are told as text, each on its line; the override in the code turns nothing around.
+    const told = page.locator('ion-alert:not(.overlay-hidden) .alert-message');
+    const refusals = [
+      ...HOSTILE_TEXTS.map((text) => `H4: ${text}`),
+      'These entries stay waiting for upload.',
+    ];
+    expect(await alertText(page)).toEqual({ title: 'Alert', text: refusals.join('\n') });
+    await expectNothingRan(page);
+    await expectReadsLeftToRight(told, `H4: ${HOSTILE.script}`);
+    // The line after the message with an override starts afresh.
+    await expectReadsLeftToRight(told, 'H4: MwMw');
+    await expectReadsLeftToRight(told, 'These entries stay waiting for upload.');
+    const fit = await told.evaluate((el) => el.scrollWidth <= el.clientWidth);
+    expect(fit, 'the refusals stay inside the alert').toBe(true);
+    await closeAlert(page);
     const logged = await logRows(page, 'Payment Log');
     await expect.poll(() => logged.count()).toBe(HOSTILE_TEXTS.length);
     for (const [index, text] of HOSTILE_TEXTS.entries()) {

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { injectFault } from '../server/admin-client';
-import { alertText, answerAlert, closeAlert } from './support/alerts';
-import { launch, useJourney } from './support/app';
+import { alertText, answerAlert, closeAlert, expectAlert } from './support/alerts';
+import { launch, launchWithClock, useJourney } from './support/app';
 import { keepDatabaseWorker, writeRows } from './support/database';
 import { logDate, shownDate } from './support/dates';
 import { supervisorSettings } from './support/fixtures';
@@ -19,6 +19,23 @@ const today = shownDate();
 const logDay = logDate();
 
 const pendingLine = (page: Page) => screen(page).locator('[role="status"]').allInnerTexts();
+const syncLines = (page: Page) => screen(page).locator('.last-sync').allInnerTexts();
+const NO_CUSTOMERS_HINT = 'Tap ⟳ to download the customers of your company';
+const hintShown = (page: Page) => screen(page).getByText(NO_CUSTOMERS_HINT, { exact: true }).count();
+const ROUTES = ['North-1', 'West, Lane 2', 'NORTH EAST', 'South'];
+
+/** Collects at a customer of a route from the Route List and comes back to it. */
+async function collectAt(
+  page: Page,
+  route: string,
+  customer: string,
+  entry: Parameters<typeof collect>[1],
+): Promise<void> {
+  await tapRow(page, route);
+  await tapRow(page, customer);
+  await collect(page, entry);
+  await back(page);
+}
 
 async function pressRefresh(page: Page): Promise<void> {
   await screen(page).getByRole('button', { name: 'Refresh' }).click();
@@ -98,6 +115,11 @@ const LAKSHMI_RECEIPT = [
   feeds(4),
   { op: 'initialise', args: [] },
 ];
+
+const LAKSHMI_CRATES_REFUSED = [
+  'C1002 Lakshmi, Milk Point: Crate quantity exceeds the crate balance.',
+  'These entries stay waiting for upload.',
+].join('\n');
 
 describe('route collection', () => {
   it('downloads, collects online and offline, keeps the pending values, uploads only what is unconfirmed, logs the results', async () => {
@@ -200,6 +222,8 @@ describe('route collection', () => {
       .poll(async () => (await serviceRequests(journey, 'getallmaster')).length)
       .toBe(downloads + 1);
     await settled(page);
+    // The office took all but the crates, and says why.
+    await expectAlert(page, 'Alert', LAKSHMI_CRATES_REFUSED);
     const [first] = await serviceRequests(journey, 'CreateIncomingPayment');
     expect(first?.contentType).toBe('text/plain');
     expect(first?.body).toEqual([
@@ -231,8 +255,9 @@ describe('route collection', () => {
     expect(await serviceRequests(journey, 'getallmaster')).toHaveLength(2);
     expect(await pendingLine(page)).toEqual(['1 customer waiting for upload']);
 
-    // The next refresh sends only the refused crates.
+    // The next refresh sends only the refused crates, refused again.
     await refresh(page);
+    await expectAlert(page, 'Alert', LAKSHMI_CRATES_REFUSED);
     const uploads = await serviceRequests(journey, 'CreateIncomingPayment');
     expect(uploads).toHaveLength(2);
     expect(uploads[1]?.body).toEqual([
@@ -375,6 +400,77 @@ describe('route collection', () => {
     await refresh(again);
     expect(await again.locator('ion-alert:not(.overlay-hidden)').count()).toBe(0);
     expect(await uploads()).toBe(sent + 2);
+    await context.close();
+  });
+  it('tells after the refresh what the office refused, and when the device last synced', async () => {
+    // The clock is set to a full minute just before each refresh and runs on from there: the refresh ends
+    // within that minute.
+    const { page, context } = await launchWithClock(journey, { settings: supervisorSettings(journey) });
+    const setClock = (hours: number, minutes: number) =>
+      page.clock.setSystemTime(new Date(2027, 0, 1, hours, minutes, 0));
+    await page.waitForURL('**/app/Dashboard');
+    await leaving(page, () => page.getByRole('button', { name: 'Payment Collection' }).click());
+
+    // A device with no customers says how to get them; it has never synced.
+    await expect.poll(() => hintShown(page)).toBe(1);
+    expect(await screen(page).getByText('Route is not found').count()).toBe(1);
+    expect(await syncLines(page)).toEqual([]);
+    await setClock(18, 42);
+    await refresh(page);
+    await expect.poll(() => rowTexts(page)).toEqual(ROUTES);
+    expect(await syncLines(page)).toEqual(['Last download: 2027/01/01 18:42, 16 customers in 4 routes']);
+    expect(await hintShown(page)).toBe(0);
+
+    // Everything of an accepted customer went through: nothing new is said.
+    await collectAt(page, 'South', 'Shivam Milk Booth', {
+      amount: '50',
+      quantities: { 'Toned Milk 500 ml': '2' },
+    });
+    await setClock(19, 7);
+    await refresh(page);
+    await expect
+      .poll(() => syncLines(page))
+      .toEqual([
+        'Last upload: 2027/01/01 19:07',
+        'Last download: 2027/01/01 19:07, 16 customers in 4 routes',
+      ]);
+    expect(await pendingLine(page)).toEqual([]);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+
+    // A crate return the office refuses, a payment it confirms in a misspelt text, and an accepted customer.
+    await collectAt(page, 'NORTH EAST', 'Mahalaxmi Dairy', { amount: '100', crates: '5' });
+    await collectAt(page, 'South', 'Gurukrupa Hotel', { amount: '200' });
+    await collectAt(page, 'South', 'Annapurna Sweets', { amount: '75' });
+    await expect.poll(() => pendingLine(page)).toEqual(['3 customers waiting for upload']);
+
+    // The download after the upload fails: its alert comes first, then what the office refused.
+    await setClock(20, 15);
+    await injectFault(journey.demo.origin, { operation: 'getallmaster', status: 500 });
+    await pressRefresh(page);
+    await expectAlert(page, 'Alert', 'Internal Server Error');
+    const refused = [
+      'C1008 Mahalaxmi Dairy: Crate returns of this customer are taken at the depot only.',
+      'C1009 Gurukrupa Hotel: Incoming payment created succesfully.',
+      'These entries stay waiting for upload.',
+    ];
+    expect(await alertText(page)).toEqual({ title: 'Alert', text: refused.join('\n') });
+    const message = page.locator('ion-alert:not(.overlay-hidden) .alert-message');
+    expect((await message.innerText()).split('\n')).toEqual(refused);
+    await closeAlert(page);
+    await settled(page);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    await expect.poll(() => pendingLine(page)).toEqual(['2 customers waiting for upload']);
+    const lines = [
+      'Last upload: 2027/01/01 20:15',
+      'Last download: 2027/01/01 19:07, 16 customers in 4 routes',
+    ];
+    expect(await syncLines(page)).toEqual(lines);
+
+    // The device keeps the lines.
+    await page.reload();
+    await settled(page);
+    await expect.poll(() => syncLines(page)).toEqual(lines);
+    await expect.poll(() => rowTexts(page)).toEqual(ROUTES);
     await context.close();
   });
 });

@@ -6,6 +6,10 @@ export interface CustomerRow {
   morning: string;
   evening: string;
   opening: number;
+  /** The upload of collections refuses every crate return of this customer with this message. */
+  crateRefusal?: string;
+  /** The upload of collections books this customer's payment and confirms it in this text, spelt otherwise. */
+  paymentText?: string;
 }
 
 export interface GroupRow {
@@ -61,8 +65,14 @@ export const COMPANY_DATA: Record<string, CompanyData> = {
       c('C1005', 'Annapurna Sweets', 'South', 'Evening-A', 980),
       c('C1006', 'Balaji Tea Stall', 'West, Lane 2', 'Evening-A', 215.4),
       c('C1007', 'Krishna Kirana', 'North-1', 'Evening-B', 1200),
-      c('C1008', 'Mahalaxmi Dairy', 'NORTH EAST', 'Evening-B', 3340.25),
-      c('C1009', 'Gurukrupa Hotel', 'South', 'Evening-A', 760),
+      {
+        ...c('C1008', 'Mahalaxmi Dairy', 'NORTH EAST', 'Evening-B', 3340.25),
+        crateRefusal: 'Crate returns of this customer are taken at the depot only.',
+      },
+      {
+        ...c('C1009', 'Gurukrupa Hotel', 'South', 'Evening-A', 760),
+        paymentText: 'Incoming payment created succesfully.',
+      },
       c('C1010', 'Sai, Ram & Sons', 'West, Lane 2', 'Evening-A', 95.5),
       c('C1011', 'Jay Ambe Stores', 'North-1', 'Evening-B', 0),
       c('C1012', 'Shivam Milk Booth', 'South', 'Evening-A', 455),

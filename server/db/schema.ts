@@ -9,7 +9,11 @@ CREATE TABLE users (
   UNIQUE (company_code, usertype, username));
 CREATE TABLE customers (
   code TEXT PRIMARY KEY, company_code TEXT NOT NULL REFERENCES companies(code), name TEXT NOT NULL,
-  morning_route TEXT NOT NULL, evening_route TEXT NOT NULL, position INTEGER NOT NULL);
+  morning_route TEXT NOT NULL, evening_route TEXT NOT NULL, position INTEGER NOT NULL,
+  -- The message that refuses every crate return of the customer's collections; NULL where they are taken.
+  crate_refusal TEXT,
+  -- The text that confirms the customer's booked collection payments, where it is not the usual one.
+  payment_text TEXT);
 CREATE TABLE item_groups (
   company_code TEXT NOT NULL, code INTEGER NOT NULL, name TEXT NOT NULL, grptype TEXT NOT NULL,
   rate REAL NOT NULL, tax_code TEXT NOT NULL, PRIMARY KEY (company_code, code));

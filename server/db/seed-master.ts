@@ -25,13 +25,24 @@ function seedCatalog(db: Database, company: string): void {
   const data = COMPANY_DATA[company];
   if (!data) return;
   const customer = db.prepare(
-    'INSERT INTO customers (code, company_code, name, morning_route, evening_route, position) VALUES (?, ?, ?, ?, ?, ?)',
+    `INSERT INTO customers
+       (code, company_code, name, morning_route, evening_route, position, crate_refusal, payment_text)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const opening = db.prepare(
     "INSERT INTO ledger (company_code, customer_code, reference, amount) VALUES (?, ?, 'Opening balance', ?)",
   );
   data.customers.forEach((row, i) => {
-    customer.run(row.code, company, row.name, row.morning, row.evening, i);
+    customer.run(
+      row.code,
+      company,
+      row.name,
+      row.morning,
+      row.evening,
+      i,
+      row.crateRefusal ?? null,
+      row.paymentText ?? null,
+    );
     opening.run(company, row.code, row.opening);
   });
   const group = db.prepare(

@@ -5,7 +5,14 @@ import { array, code, type Json, numeric, object, parseJson, text } from '../htt
 import { createOrder } from '../order-store';
 import { customerPrice } from '../pricing';
 import { returnCratesOldestFirst } from './crates';
-import { cashAccountExists, companyExists, findCustomer, isSupervisor, seriesFor } from './lookups';
+import {
+  type CustomerRecord,
+  cashAccountExists,
+  companyExists,
+  findCustomer,
+  isSupervisor,
+  seriesFor,
+} from './lookups';
 
 export const PAYMENT_CREATED = 'Incoming payment created successfully.';
 export const CRATE_UPDATED = 'Crate updated succesfully';
@@ -101,24 +108,29 @@ function postMilkOrder(db: Database, c: Collection): string | null {
   return null;
 }
 
+/** Books the crates returned against the customer's oldest bills, unless the customer's returns are refused. */
+function postCrates(db: Database, c: Collection, customer: CustomerRecord): string | null {
+  if (customer.crate_refusal !== null) return customer.crate_refusal;
+  if (!(c.crates > 0)) return 'Crate quantity must be greater than 0.';
+  return returnCratesOldestFirst(db, c.company, c.cardCode, c.crates)
+    ? null
+    : 'Crate quantity exceeds the crate balance.';
+}
+
 /** Posts each kind a record carries, each on its own, and reports one result per kind. */
 function post(db: Database, c: Collection): ResultRecord[] {
   const fail = (Message: string): ResultRecord => ({ DocEntry: c.cardCode, Message, Status: 'Fail' });
   if (!companyExists(db, c.company)) return [fail(`Company ${c.company} not found.`)];
-  if (!findCustomer(db, c.company, c.cardCode)) return [fail(`Customer ${c.cardCode} not found.`)];
+  const customer = findCustomer(db, c.company, c.cardCode);
+  if (!customer) return [fail(`Customer ${c.cardCode} not found.`)];
   if (!isSupervisor(db, c.company, c.empId)) return [fail(`Employee ${c.empId} not found.`)];
   const kinds: Array<[boolean, string, () => string | null]> = [
-    [c.cashSum !== 0 || c.cashAccount !== null, PAYMENT_CREATED, () => postPayment(db, c)],
     [
-      c.crates !== 0,
-      CRATE_UPDATED,
-      () =>
-        !(c.crates > 0)
-          ? 'Crate quantity must be greater than 0.'
-          : returnCratesOldestFirst(db, c.company, c.cardCode, c.crates)
-            ? null
-            : 'Crate quantity exceeds the crate balance.',
+      c.cashSum !== 0 || c.cashAccount !== null,
+      customer.payment_text ?? PAYMENT_CREATED,
+      () => postPayment(db, c),
     ],
+    [c.crates !== 0, CRATE_UPDATED, () => postCrates(db, c, customer)],
     [c.orders.length > 0, MILK_ORDER_CREATED, () => postMilkOrder(db, c)],
   ];
   const results = kinds

@@ -6,6 +6,8 @@ export interface CustomerRecord {
   name: string;
   morning_route: string;
   evening_route: string;
+  crate_refusal: string | null;
+  payment_text: string | null;
 }
 
 export function companyExists(db: Database, company: string): boolean {

@@ -3,6 +3,7 @@ import type { Database } from '../platform/database';
 import { DatabaseOpenError } from '../platform/database/errors';
 import { openNodeDatabase } from '../platform/database/node';
 import { openLocalDatabase } from './local-database';
+import { createTableSql, LAST_SYNC_TABLE, TABLES } from './schema';
 
 const EXPECTED: Record<string, string> = {
   Tbl_OrderPlced:
@@ -32,6 +33,7 @@ const EXPECTED: Record<string, string> = {
     'CustomerCode Varchar(100), ItemCode Varchar(100), ItemName Varchar(250), Quantity NUMERIC, OrderDate Date, CompanyCode NUMERIC, EmpId NUMERIC, Push_Flag NUMERIC',
   Tbl_logs: 'CardCode Varchar(100), Message Varchar(250), LogDate Date, Status Varchar(100)',
   Tbl_UploadInFlight: 'SentAt Date, Records NUMERIC',
+  Tbl_LastSync: 'Kind Varchar(100), SyncedAt Date, Customers NUMERIC, Routes NUMERIC',
 };
 
 async function userTables(db: Database): Promise<string[]> {
@@ -47,7 +49,7 @@ async function describeTable(db: Database, table: string): Promise<string> {
 }
 
 describe('openLocalDatabase', () => {
-  it('creates the sixteen tables in order, letter for letter', async () => {
+  it('creates the seventeen tables in order, letter for letter', async () => {
     const db = await openLocalDatabase(openNodeDatabase);
 
     expect(await userTables(db)).toEqual(Object.keys(EXPECTED));
@@ -77,6 +79,30 @@ describe('openLocalDatabase', () => {
     expect(await db.query('SELECT ItemCode, ItemName FROM Tbl_MilkItem')).toEqual([
       { ItemCode: 'M1', ItemName: 'Milk' },
     ]);
+  });
+
+  it('adds a table missing from a database made before it at the end, keeping every row', async () => {
+    const raw = await openNodeDatabase();
+    const earlier = TABLES.filter((table) => table.name !== LAST_SYNC_TABLE);
+    await raw.transaction([
+      ...earlier.map((table) => ({ sql: createTableSql(table) })),
+      {
+        sql: 'INSERT INTO Tbl_CustomerList (Customer_Code, morningRoute) VALUES (?, ?)',
+        params: ['C1', 'R1'],
+      },
+      { sql: 'INSERT INTO Tbl_logs (CardCode, Message) VALUES (?, ?)', params: ['C1', 'kept'] },
+    ]);
+
+    const db = await openLocalDatabase(async () => raw);
+
+    expect(await userTables(db)).toEqual(Object.keys(EXPECTED));
+    expect(await db.query('SELECT Customer_Code, morningRoute FROM Tbl_CustomerList')).toEqual([
+      { Customer_Code: 'C1', morningRoute: 'R1' },
+    ]);
+    expect(await db.query('SELECT CardCode, Message FROM Tbl_logs')).toEqual([
+      { CardCode: 'C1', Message: 'kept' },
+    ]);
+    expect(await db.query(`SELECT * FROM ${LAST_SYNC_TABLE}`)).toEqual([]);
   });
 
   it('creates all tables or none, and reports an open failure', async () => {

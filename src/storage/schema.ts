@@ -15,6 +15,9 @@ const LOG_COLUMNS: TableDefinition['columns'] = [
 /** The note of an upload whose request went out and whose answer has not been stored: at most one row. */
 export const UPLOAD_NOTE_TABLE = 'Tbl_UploadInFlight';
 
+/** When the device last stored an upload's answer and a master download: at most one row per `Kind`. */
+export const LAST_SYNC_TABLE = 'Tbl_LastSync';
+
 /** Every table of the local database, in the order they are created; a new table goes at the end. */
 export const TABLES: TableDefinition[] = [
   { name: 'Tbl_OrderPlced', columns: LOG_COLUMNS },
@@ -137,6 +140,15 @@ export const TABLES: TableDefinition[] = [
     columns: [
       ['SentAt', 'Date'],
       ['Records', 'NUMERIC'],
+    ],
+  },
+  {
+    name: LAST_SYNC_TABLE,
+    columns: [
+      ['Kind', 'Varchar(100)'],
+      ['SyncedAt', 'Date'],
+      ['Customers', 'NUMERIC'],
+      ['Routes', 'NUMERIC'],
     ],
   },
 ];

@@ -4,6 +4,7 @@ import type { Database } from '../../platform/database';
 import { refusalOf, ServiceClient, type ServiceRecord } from '../../service/service-client';
 import { ServiceFailure } from '../../service/service-failure';
 import { Keys } from '../../storage/settings-keys';
+import { downloadStampStatements, uploadStampStatements } from './last-sync';
 import { type Masters, readMasters, refillStatements } from './master-download';
 import {
   carryOverSettingNote,
@@ -13,6 +14,7 @@ import {
   uploadNoteStands,
 } from './upload-in-flight';
 import { type CollectionRecord, collectPending } from './upload-records';
+import { type Refusal, readRefusals } from './upload-refusals';
 import { flagStatements, insert_log_details, readResultList } from './upload-status';
 
 /** What is waiting for upload on the device. */
@@ -33,6 +35,15 @@ export type SyncOutcome =
   | { kind: 'not-stored' }
   /** The note of the upload could not be written, so nothing was sent. */
   | { kind: 'not-sent' };
+
+/**
+ * How an upload ended. Once an answer came (`stored`, or `not-stored` when it could not be written), `refused`
+ * holds its records that confirmed nothing, named by the customers stored before the next download.
+ */
+export type UploadOutcome =
+  | { kind: 'stored'; refused: Refusal[] }
+  | { kind: 'not-stored'; refused: Refusal[] }
+  | Exclude<SyncOutcome, { kind: 'stored' | 'not-stored' }>;
 
 export type CollectionSyncDeps = Pick<AppPlatform, 'config' | 'settings' | 'http'>;
 
@@ -64,7 +75,7 @@ export class CollectionSync {
   }
 
   /** Sends the records in one request and stores what the answer confirms. */
-  async upload(db: Database, records: readonly CollectionRecord[]): Promise<SyncOutcome> {
+  async upload(db: Database, records: readonly CollectionRecord[]): Promise<UploadOutcome> {
     // The note is committed before anything goes out, online or not: without it an upload the office booked
     // could be sent again without a question.
     try {
@@ -88,18 +99,24 @@ export class CollectionSync {
         await clearUploadNote(db).catch(() => undefined);
       return { kind: 'failed', error };
     }
-    return (await this.markUploaded(db, results)) ? { kind: 'stored' } : { kind: 'not-stored' };
+    const stored = await this.markUploaded(db, results);
+    const refused = await readRefusals(db, results);
+    return stored ? { kind: 'stored', refused } : { kind: 'not-stored', refused };
   }
 
   /**
-   * Marks as uploaded the rows of every kind the results confirm and drops the upload's note, in one
-   * transaction, then logs every result record. Resolves false when that transaction failed (the note then
-   * stays; the log rows are written all the same).
+   * Marks as uploaded the rows of every kind the results confirm, drops the upload's note and notes the time of
+   * the upload, in one transaction, then logs every result record. Resolves false when that transaction failed
+   * (the note then stays, no time is noted; the log rows are written all the same).
    */
   async markUploaded(db: Database, results: readonly ServiceRecord[]): Promise<boolean> {
     let stored = true;
     try {
-      await db.transaction([...flagStatements(results), clearUploadNoteStatement()]);
+      await db.transaction([
+        ...flagStatements(results),
+        clearUploadNoteStatement(),
+        ...uploadStampStatements(),
+      ]);
     } catch {
       stored = false;
     }
@@ -107,7 +124,7 @@ export class CollectionSync {
     return stored;
   }
 
-  /** Downloads the masters and replaces the stored ones in one transaction. */
+  /** Downloads the masters and replaces the stored ones, noting the download, in one transaction. */
   async downloadMasters(db: Database): Promise<SyncOutcome> {
     let masters: Masters;
     try {
@@ -120,7 +137,7 @@ export class CollectionSync {
       return { kind: 'failed', error };
     }
     try {
-      await db.transaction(refillStatements(masters));
+      await db.transaction([...refillStatements(masters), ...downloadStampStatements()]);
     } catch {
       return { kind: 'not-stored' };
     }

@@ -7,20 +7,29 @@ import type { Database } from '../../platform/database';
 import type { ServiceRecord } from '../../service/service-client';
 import { Keys } from '../../storage/settings-keys';
 import { CollectionSync, type SyncOutcome } from './collection-sync';
+import { type LastSync, lastSyncLines, readLastSync } from './last-sync';
 import { REFILL_FAILED } from './master-download';
 import { countPendingCustomers, pendingLine } from './pending-count';
 import { RESEND_QUESTION } from './upload-in-flight';
+import { type Refusal, refusalText } from './upload-refusals';
 
 export const PENDING_READ_FAILED = 'The collections waiting for upload could not be read.';
 export const ANSWER_NOT_STORED =
   'The answer to the upload could not be stored; the collections stay waiting for upload.';
 export const UPLOAD_NOT_NOTED = 'The upload could not be noted on this device; nothing was sent.';
+export const NO_CUSTOMERS_HINT = 'Tap ⟳ to download the customers of your company';
 
 /** What a step tells when its answer was not stored locally, and when no answer came. */
 interface StepTexts {
   notStored: string;
   noAnswer: string;
 }
+/** An alert a step showed, and when it closes. */
+interface Shown {
+  closed: Promise<unknown>;
+}
+const NOTHING_SHOWN: Shown = { closed: Promise.resolve() };
+
 const UPLOAD_TEXTS: StepTexts = { notStored: ANSWER_NOT_STORED, noAnswer: NO_ANSWER_TO_POSTING };
 const MASTER_TEXTS: StepTexts = { notStored: REFILL_FAILED, noAnswer: NO_ANSWER_TO_READ };
 
@@ -28,6 +37,7 @@ const MASTER_TEXTS: StepTexts = { notStored: REFILL_FAILED, noAnswer: NO_ANSWER_
 const ROUTES_SQL = `SELECT morningRoute FROM Tbl_CustomerList
   WHERE morningRoute IS NOT NULL AND morningRoute <> ''
   GROUP BY morningRoute ORDER BY MIN(Id)`;
+const CUSTOMERS_SQL = 'SELECT COUNT(*) AS customers FROM Tbl_CustomerList';
 
 export type RouteListDeps = Pick<
   AppPlatform,
@@ -44,6 +54,9 @@ export class RouteListCtrl {
   userName = '';
   today = '';
   pendingCustomers = 0;
+  lastSync: LastSync = {};
+  /** How many customers are stored; null until read. */
+  storedCustomers: number | null = null;
 
   private readonly deps: RouteListDeps;
   private readonly sync: CollectionSync;
@@ -65,16 +78,25 @@ export class RouteListCtrl {
     return pendingLine(this.pendingCustomers);
   }
 
-  /** Every entry: the search emptied, the header taken anew, the routes and the pending count read again. */
+  /** The lines under the header telling when this device last uploaded and downloaded. */
+  get syncLines(): string[] {
+    return lastSyncLines(this.lastSync);
+  }
+
+  /** Under "Route is not found" on a device with no customer stored: how to get them. */
+  get emptyHint(): string {
+    return this.storedCustomers === 0 ? NO_CUSTOMERS_HINT : '';
+  }
+
+  /** Every entry: the search emptied, the header taken anew, the routes and the header lines read again. */
   async enter(now = new Date()): Promise<void> {
     this.search = '';
     this.today = getDate(now);
-    await Promise.all([this.readUserName(), this.getRoute(), this.readPendingCount()]);
+    await Promise.all([this.readUserName(), this.getRoute(), this.readHeaderLines()]);
   }
 
   popup(title: string, text: string): void {
-    this.deps.dialogs.hideLoading();
-    void this.deps.dialogs.alert(title, text);
+    void this.alert(title, text);
   }
 
   async getRoute(): Promise<void> {
@@ -83,8 +105,13 @@ export class RouteListCtrl {
     this.setRoutes([]);
     dialogs.showLoading('spinner');
     try {
-      const rows = await (await this.deps.database()).query(ROUTES_SQL);
-      if (load === this.state.latestLoad) this.setRoutes(rows.map((row) => String(row.morningRoute)));
+      const db = await this.deps.database();
+      const rows = await db.query(ROUTES_SQL);
+      const [stored] = await db.query(CUSTOMERS_SQL);
+      if (load === this.state.latestLoad) {
+        this.setRoutes(rows.map((row) => String(row.morningRoute)));
+        this.storedCustomers = Number(stored?.customers ?? 0);
+      }
     } catch {
       // An unopened database was reported at start; a failed read leaves the list empty.
     } finally {
@@ -104,21 +131,13 @@ export class RouteListCtrl {
       await this.upload();
     } finally {
       this.state.refreshing = false;
-      await this.readPendingCount();
+      await this.readHeaderLines();
     }
   }
 
   /** The master download; the overlay is up when it starts, and it removes it. */
   async call_master(): Promise<void> {
-    const db = await this.openDatabase();
-    if (!db) return;
-    const outcome = await this.sync.downloadMasters(db);
-    if (outcome.kind !== 'stored') {
-      await this.report(outcome, MASTER_TEXTS);
-      return;
-    }
-    this.deps.dialogs.hideLoading();
-    await this.getRoute();
+    await this.download();
   }
 
   /** Marks as uploaded what the results confirm and logs every result; false when the marks were not stored. */
@@ -139,17 +158,34 @@ export class RouteListCtrl {
     }
     if (pending.kind === 'none') {
       dialogs.showLoading('spinner');
-      await this.call_master();
+      await this.download();
       return;
     }
     if (pending.unanswered && !(await dialogs.confirm('Alert', RESEND_QUESTION, 'Cancel', 'Ok'))) return;
     dialogs.showLoading('spinner');
     const outcome = await this.sync.upload(db, pending.records);
-    if (outcome.kind !== 'stored') {
-      await this.report(outcome, UPLOAD_TEXTS);
-      return;
-    }
-    await this.call_master();
+    if (outcome.kind === 'stored') await this.tellRefusals(outcome.refused, await this.download());
+    else if (outcome.kind === 'not-stored')
+      await this.tellRefusals(outcome.refused, await this.report(outcome, UPLOAD_TEXTS));
+    else await this.report(outcome, UPLOAD_TEXTS);
+  }
+
+  /** The master download, ending with the routes read again or with its alert. */
+  private async download(): Promise<Shown> {
+    const db = await this.openDatabase();
+    if (!db) return NOTHING_SHOWN;
+    const outcome = await this.sync.downloadMasters(db);
+    if (outcome.kind !== 'stored') return this.report(outcome, MASTER_TEXTS);
+    this.deps.dialogs.hideLoading();
+    await this.getRoute();
+    return NOTHING_SHOWN;
+  }
+
+  /** What the office refused, in one alert, once the alert before it has been closed; nothing when none was. */
+  private async tellRefusals(refused: readonly Refusal[], before: Shown): Promise<void> {
+    if (refused.length === 0) return;
+    await before.closed;
+    this.popup('Alert', refusalText(refused));
   }
 
   /** The shared database, or undefined (overlay removed) when it could not be opened; the shell told the user. */
@@ -162,27 +198,41 @@ export class RouteListCtrl {
     }
   }
 
+  /** Takes the overlay down and shows an alert, which the caller need not wait for. */
+  private alert(title: string, text: string): Shown {
+    this.deps.dialogs.hideLoading();
+    return { closed: this.deps.dialogs.alert(title, text).catch(() => undefined) };
+  }
+
   /** Tells how a step that did not store its answer ended; never an empty text. */
-  private async report(outcome: Exclude<SyncOutcome, { kind: 'stored' }>, texts: StepTexts): Promise<void> {
-    if (outcome.kind === 'refused') this.popup('Error', outcome.message);
-    else if (outcome.kind === 'not-stored') this.popup('Alert', texts.notStored);
-    else if (outcome.kind === 'not-sent') this.popup('Alert', UPLOAD_NOT_NOTED);
-    else {
-      const { title, text } = await failureAlert(this.deps.network, outcome.error, texts.noAnswer);
-      this.popup(title, text);
-    }
+  private async report(outcome: Exclude<SyncOutcome, { kind: 'stored' }>, texts: StepTexts): Promise<Shown> {
+    if (outcome.kind === 'refused') return this.alert('Error', outcome.message);
+    if (outcome.kind === 'not-stored') return this.alert('Alert', texts.notStored);
+    if (outcome.kind === 'not-sent') return this.alert('Alert', UPLOAD_NOT_NOTED);
+    const { title, text } = await failureAlert(this.deps.network, outcome.error, texts.noAnswer);
+    return this.alert(title, text);
   }
 
   private async readUserName(): Promise<void> {
     this.userName = await this.deps.settings.get(Keys.Customer_Name);
   }
 
-  private async readPendingCount(): Promise<void> {
+  /** The pending count and the last sync lines; what cannot be read shows nothing. */
+  private async readHeaderLines(): Promise<void> {
+    let db: Database;
     try {
-      this.pendingCustomers = await countPendingCustomers(await this.deps.database());
+      db = await this.deps.database();
     } catch {
       this.pendingCustomers = 0;
+      this.lastSync = {};
+      return;
     }
+    const [pending, lastSync] = await Promise.all([
+      countPendingCustomers(db).catch(() => 0),
+      readLastSync(db).catch((): LastSync => ({})),
+    ]);
+    this.pendingCustomers = pending;
+    this.lastSync = markRaw(lastSync);
   }
 
   private setRoutes(routes: string[]): void {
