@@ -455,7 +455,7 @@ describe('local database', () => {
       return { logs: await probe.logs(), tables: (await probe.tables()).length };
     });
     expect(logs).toEqual([{ Message: 'kept' }]);
-    expect(tables).toBe(17);
+    expect(tables).toBe(18);
     await context.close();
   });
 });

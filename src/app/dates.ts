@@ -1,14 +1,7 @@
 import { zeroPad } from '../storage/log-date';
 
-/** Today as year/month/day, month and day zero-padded: 2024/03/07. */
-export function getDate(now: Date = new Date()): string {
-  return `${now.getFullYear()}/${zeroPad(now.getMonth() + 1)}/${zeroPad(now.getDate())}`;
-}
-
-/** Now as year/month/day hour:minute:second, 24-hour and zero-padded: 2024/03/07 09:05:02. */
-export function getDateTime(now: Date = new Date()): string {
-  return `${getDate(now)} ${zeroPad(now.getHours())}:${zeroPad(now.getMinutes())}:${zeroPad(now.getSeconds())}`;
-}
+// The date texts are also written into stored rows and receipts, below this layer.
+export { getDate, getDateTime } from '../storage/log-date';
 
 /**
  * A service date "/Date(ms+zone)/" as local year/month/day without leading zeros: 2024/3/7. The zone offset is

@@ -22,6 +22,17 @@ export function receiptOpening(
   extraTitleLines: readonly string[] = [],
 ): PrinterStep[] {
   return [
+    ...openingHead(companyName),
+    ...textLine(title),
+    ...extraTitleLines.flatMap((line) => textLine(line)),
+    setAlignment(Alignment.left),
+    printPlainText(Rules.frame),
+  ];
+}
+
+/** The opening up to the title: printer reset, bold on, and the centred company name. */
+function openingHead(companyName: string): PrinterStep[] {
+  return [
     initialise(),
     sendRawData(EMPHASIS_ON_BASE64),
     setFontSize(FontSize.large),
@@ -29,12 +40,11 @@ export function receiptOpening(
     printPlainText(lineFeeds(2)),
     printText(companyName),
     printPlainText(lineFeeds(2)),
-    ...textLine(title),
-    ...extraTitleLines.flatMap((line) => textLine(line)),
-    setAlignment(Alignment.left),
-    printPlainText(Rules.frame),
   ];
 }
+
+/** Where the title's line begins in every whole receipt: right after the company name's line feeds. */
+export const TITLE_AT = openingHead('').length;
 
 /** The foot of every receipt: the closing rule, the centred footer, paper feed and printer reset. */
 export function receiptClosing(): PrinterStep[] {

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { openNodeDatabase } from '../platform/database/node';
 import type { PrinterOp } from '../platform/printer';
 import { createVirtualPrinter } from '../platform/printer/virtual';
 import { MemorySettings } from '../platform/testing/memory-settings';
+import { openLocalDatabase } from '../storage/local-database';
 import { columnRow, ORDER_SUMMARY_HEADINGS, orderSummaryColumns } from './columns';
 import { renderPaper } from './paper';
 import { printReceipt } from './receipt';
@@ -35,7 +37,8 @@ describe('renderPaper', () => {
       printPlainText('\n'),
       setFontSize(27),
     ];
-    await printReceipt({ printer, settings }, { title: 'Collection Summary', body });
+    const database = () => openLocalDatabase(openNodeDatabase);
+    await printReceipt({ printer, settings, database }, { title: 'Collection Summary', body });
 
     expect(sketch(jobs[0] ?? [])).toEqual([
       'centre 27',

@@ -1,7 +1,10 @@
+import type { Database } from '../platform/database';
 import type { Printer, PrinterOpName } from '../platform/printer';
 import type { Settings } from '../platform/settings';
+import type { ReceiptCustomer } from '../storage/printed-receipts';
 import { Keys } from '../storage/settings-keys';
 import { receiptClosing, receiptOpening } from './frame';
+import { keepReceipt } from './keep-receipt';
 import { type PrinterStep, sendStep } from './steps';
 
 /** What a screen prints: the frame's title block and the body between opening and closing. */
@@ -11,6 +14,8 @@ export interface Receipt {
   extraTitleLines?: readonly string[];
   /** Ends with its last line completed, size 27 and left alignment in force. */
   body: readonly PrinterStep[];
+  /** Whom the receipt is for, kept with it; none for a report. */
+  customer?: ReceiptCustomer;
 }
 
 /** How a receipt ended. `step` counts from 1; 0 when the receipt could not start. */
@@ -20,20 +25,27 @@ export type PrintResult =
 export interface ReceiptContext {
   printer: Printer;
   settings: Settings;
+  /** Where every printed receipt is kept once its printing has ended. */
+  database: () => Promise<Database>;
 }
+
+const NO_CUSTOMER: ReceiptCustomer = { code: '', name: '' };
 
 const queues = new WeakMap<Printer, Promise<unknown>>();
 
 /**
  * Prints a receipt: the frame's opening, the body and the frame's closing, each step sent only when the
  * previous one completed. Stops at the first failing step without retrying and without the closing
- * initialise. Receipts asked for while another prints on the same printer wait their turn. Never rejects.
+ * initialise. Receipts asked for while another prints on the same printer wait their turn. When printing has
+ * ended, the whole receipt is kept with its outcome under the stored company. Never rejects.
  */
 export function printReceipt(context: ReceiptContext, receipt: Receipt): Promise<PrintResult> {
-  const companyName = Promise.resolve()
-    .then(() => context.settings.get(Keys.Company_name))
+  const company = Promise.resolve()
+    .then(() =>
+      Promise.all([context.settings.get(Keys.Company_name), context.settings.get(Keys.Company_Code)]),
+    )
     .then(
-      (name) => ({ ok: true as const, name }),
+      ([name, code]) => ({ ok: true as const, name, code }),
       (error: unknown) => ({ ok: false as const, error }),
     );
   const snapshot: Receipt = {
@@ -41,17 +53,41 @@ export function printReceipt(context: ReceiptContext, receipt: Receipt): Promise
     extraTitleLines: [...(receipt.extraTitleLines ?? [])],
     body: [...receipt.body],
   };
-  const { printer } = context;
-  const previous = queues.get(printer) ?? Promise.resolve();
-  const run = previous.then(async (): Promise<PrintResult> => {
-    const company = await companyName;
-    if (!company.ok) return { ok: false, step: 0, op: null, error: company.error };
-    return sendAll(printer, [
-      ...receiptOpening(company.name, snapshot.title, snapshot.extraTitleLines),
+  const customer = { ...(receipt.customer ?? NO_CUSTOMER) };
+  return inTurn(context.printer, async () => {
+    const stored = await company;
+    if (!stored.ok) return { ok: false, step: 0, op: null, error: stored.error };
+    const steps = [
+      ...receiptOpening(stored.name, snapshot.title, snapshot.extraTitleLines),
       ...snapshot.body,
       ...receiptClosing(),
-    ]);
+    ];
+    const result = await sendAll(context.printer, steps);
+    await keepReceipt(context.database, {
+      companyCode: stored.code,
+      companyName: stored.name,
+      title: snapshot.title,
+      customer,
+      steps,
+      stoppedAt: result.ok ? null : result.step,
+    });
+    return result;
   });
+}
+
+/**
+ * Prints a kept receipt again, its steps as they are, in turn with the other receipts and one step at a time.
+ * Keeps nothing. Never rejects.
+ */
+export function printAgain(printer: Printer, steps: readonly PrinterStep[]): Promise<PrintResult> {
+  const sent = [...steps];
+  return inTurn(printer, () => sendAll(printer, sent));
+}
+
+/** Runs a printing once those asked for before it on the same printer have ended. */
+function inTurn(printer: Printer, print: () => Promise<PrintResult>): Promise<PrintResult> {
+  const previous = queues.get(printer) ?? Promise.resolve();
+  const run = previous.then(print, print);
   queues.set(printer, run);
   return run;
 }

@@ -3,7 +3,7 @@ import type { Database } from '../platform/database';
 import { DatabaseOpenError } from '../platform/database/errors';
 import { openNodeDatabase } from '../platform/database/node';
 import { openLocalDatabase } from './local-database';
-import { createTableSql, LAST_SYNC_TABLE, TABLES } from './schema';
+import { createTableSql, LAST_SYNC_TABLE, PRINTED_RECEIPT_TABLE, TABLES } from './schema';
 
 const EXPECTED: Record<string, string> = {
   Tbl_OrderPlced:
@@ -34,6 +34,8 @@ const EXPECTED: Record<string, string> = {
   Tbl_logs: 'CardCode Varchar(100), Message Varchar(250), LogDate Date, Status Varchar(100)',
   Tbl_UploadInFlight: 'SentAt Date, Records NUMERIC',
   Tbl_LastSync: 'Kind Varchar(100), SyncedAt Date, Customers NUMERIC, Routes NUMERIC',
+  Tbl_PrintedReceipt:
+    'PrintedAt Date, CompanyCode Varchar(100), CompanyName Varchar(100), Title Varchar(100), CustomerCode Varchar(100), CustomerName Varchar(250), Outcome Varchar(100), StoppedAt NUMERIC, StepCount NUMERIC, Steps TEXT',
 };
 
 async function userTables(db: Database): Promise<string[]> {
@@ -49,7 +51,7 @@ async function describeTable(db: Database, table: string): Promise<string> {
 }
 
 describe('openLocalDatabase', () => {
-  it('creates the seventeen tables in order, letter for letter', async () => {
+  it('creates the eighteen tables in order, letter for letter', async () => {
     const db = await openLocalDatabase(openNodeDatabase);
 
     expect(await userTables(db)).toEqual(Object.keys(EXPECTED));
@@ -83,7 +85,10 @@ describe('openLocalDatabase', () => {
 
   it('adds a table missing from a database made before it at the end, keeping every row', async () => {
     const raw = await openNodeDatabase();
-    const earlier = TABLES.filter((table) => table.name !== LAST_SYNC_TABLE);
+    const earlier = TABLES.slice(
+      0,
+      TABLES.findIndex((table) => table.name === LAST_SYNC_TABLE),
+    );
     await raw.transaction([
       ...earlier.map((table) => ({ sql: createTableSql(table) })),
       {
@@ -103,6 +108,30 @@ describe('openLocalDatabase', () => {
       { CardCode: 'C1', Message: 'kept' },
     ]);
     expect(await db.query(`SELECT * FROM ${LAST_SYNC_TABLE}`)).toEqual([]);
+  });
+
+  it('opens a database made with the earlier tables and their rows: every row kept, the printed receipts added last', async () => {
+    const raw = await openNodeDatabase();
+    const earlier = TABLES.filter((table) => table.name !== PRINTED_RECEIPT_TABLE);
+    // One row in every earlier table, each column holding a value of its own.
+    await raw.transaction([
+      ...earlier.map((table) => ({ sql: createTableSql(table) })),
+      ...earlier.map((table) => ({
+        sql: `INSERT INTO ${table.name} (${table.columns.map(([c]) => c).join(', ')}) VALUES (${table.columns.map(() => '?').join(', ')})`,
+        params: table.columns.map(([column]) => `${table.name}.${column}`),
+      })),
+    ]);
+    const rowsOf = (db: Database) =>
+      Promise.all(earlier.map((table) => db.query(`SELECT * FROM ${table.name} ORDER BY Id`)));
+    const before = await rowsOf(raw);
+
+    const db = await openLocalDatabase(async () => raw);
+
+    expect(await userTables(db)).toEqual(Object.keys(EXPECTED));
+    expect((await userTables(db)).at(-1)).toBe(PRINTED_RECEIPT_TABLE);
+    expect(await rowsOf(db)).toEqual(before);
+    expect(before.every((rows) => rows.length === 1)).toBe(true);
+    expect(await db.query(`SELECT * FROM ${PRINTED_RECEIPT_TABLE}`)).toEqual([]);
   });
 
   it('creates all tables or none, and reports an open failure', async () => {

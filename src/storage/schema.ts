@@ -18,6 +18,9 @@ export const UPLOAD_NOTE_TABLE = 'Tbl_UploadInFlight';
 /** When the device last stored an upload's answer and a master download: at most one row per `Kind`. */
 export const LAST_SYNC_TABLE = 'Tbl_LastSync';
 
+/** Every receipt printed on the terminal, kept to be printed again: the newest 200. */
+export const PRINTED_RECEIPT_TABLE = 'Tbl_PrintedReceipt';
+
 /** Every table of the local database, in the order they are created; a new table goes at the end. */
 export const TABLES: TableDefinition[] = [
   { name: 'Tbl_OrderPlced', columns: LOG_COLUMNS },
@@ -149,6 +152,21 @@ export const TABLES: TableDefinition[] = [
       ['SyncedAt', 'Date'],
       ['Customers', 'NUMERIC'],
       ['Routes', 'NUMERIC'],
+    ],
+  },
+  {
+    name: PRINTED_RECEIPT_TABLE,
+    columns: [
+      ['PrintedAt', 'Date'],
+      ['CompanyCode', 'Varchar(100)'],
+      ['CompanyName', 'Varchar(100)'],
+      ['Title', 'Varchar(100)'],
+      ['CustomerCode', 'Varchar(100)'],
+      ['CustomerName', 'Varchar(250)'],
+      ['Outcome', 'Varchar(100)'],
+      ['StoppedAt', 'NUMERIC'],
+      ['StepCount', 'NUMERIC'],
+      ['Steps', 'TEXT'],
     ],
   },
 ];

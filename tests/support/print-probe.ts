@@ -17,10 +17,12 @@ const printer = createVirtualPrinter({
   },
 });
 const settings = createPreferencesSettings();
+// This page opens no database: the keeping of its receipt fails, as it may on a terminal, and shows nothing.
+const database = () => Promise.reject(new Error('This page keeps no receipts'));
 
 (window as unknown as { printSample: () => Promise<unknown> }).printSample = async () => {
   const result = await printReceipt(
-    { printer, settings },
+    { printer, settings, database },
     {
       title: 'Collection Summary',
       extraTitleLines: ['Route: West, Lane 2'],

@@ -1,8 +1,13 @@
 import { AlignmentModeEnum } from '@kduma-autoid/capacitor-sunmi-printer';
 import { describe, expect, it } from 'vitest';
 import { printReceipt } from '../../printing/receipt';
+import { openLocalDatabase } from '../../storage/local-database';
+import { openNodeDatabase } from '../database/node';
 import { MemorySettings } from '../testing/memory-settings';
 import { createSunmiPrinter, type SunmiPrinterService } from './sunmi';
+
+/** Where the receipts printed here are kept. */
+const database = () => openLocalDatabase(openNodeDatabase);
 
 function recordingService(fail?: keyof SunmiPrinterService) {
   const calls: [string, unknown?][] = [];
@@ -69,7 +74,7 @@ describe('createSunmiPrinter', () => {
     const { service, calls } = recordingService('setFontSize');
     const settings = new MemorySettings({ Company_name: 'Dairy Co' });
     const result = await printReceipt(
-      { printer: createSunmiPrinter(service), settings },
+      { printer: createSunmiPrinter(service), settings, database },
       { title: 'T', body: [] },
     );
     expect(result).toMatchObject({ ok: false, step: 3, op: 'setFontSize' });
@@ -78,7 +83,10 @@ describe('createSunmiPrinter', () => {
 
   it('fails at the first step where the terminal has no printer service', async () => {
     const settings = new MemorySettings({ Company_name: 'Dairy Co' });
-    const result = await printReceipt({ printer: createSunmiPrinter(), settings }, { title: 'T', body: [] });
+    const result = await printReceipt(
+      { printer: createSunmiPrinter(), settings, database },
+      { title: 'T', body: [] },
+    );
     expect(result).toMatchObject({ ok: false, step: 1, op: 'initialise' });
   });
 });

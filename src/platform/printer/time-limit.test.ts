@@ -1,9 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { printReceipt } from '../../printing/receipt';
+import { openLocalDatabase } from '../../storage/local-database';
+import { openNodeDatabase } from '../database/node';
 import type { Printer, PrinterOp } from '../printer';
 import { MemorySettings } from '../testing/memory-settings';
 import { PrinterTimeoutError, withTimeLimit } from './time-limit';
 import { createVirtualPrinter } from './virtual';
+
+/** Where the receipts printed here are kept. */
+const database = () => openLocalDatabase(openNodeDatabase);
 
 const never = () => new Promise<void>(() => {});
 
@@ -60,8 +65,8 @@ describe('withTimeLimit', () => {
       sendRawData: (base64) => (answered++ === 0 ? never() : recording.sendRawData(base64)),
     });
     const settings = new MemorySettings({ Company_name: 'Dairy Co' });
-    const first = printReceipt({ printer, settings }, { title: 'Daily Report', body: [] });
-    const second = printReceipt({ printer, settings }, { title: 'Daily Report', body: [] });
+    const first = printReceipt({ printer, settings, database }, { title: 'Daily Report', body: [] });
+    const second = printReceipt({ printer, settings, database }, { title: 'Daily Report', body: [] });
     await vi.advanceTimersByTimeAsync(10_000);
     await expect(first).resolves.toMatchObject({ ok: false, step: 2, op: 'sendRawData' });
     await expect(second).resolves.toEqual({ ok: true });

@@ -48,7 +48,7 @@ interface LoadHandling {
 
 export type CashSaleDeps = Pick<
   AppPlatform,
-  'config' | 'settings' | 'http' | 'network' | 'dialogs' | 'navigation' | 'printer'
+  'config' | 'settings' | 'http' | 'network' | 'dialogs' | 'navigation' | 'printer' | 'database'
 >;
 
 /**
@@ -311,8 +311,9 @@ export class CashSaleCtrl extends LineEntryForm<InvoiceLine, CashSaleDeps> {
       this.popup('Alert', CashSaleTexts.noCashAccount);
       return;
     }
-    const [customerCode, salesPersonCode] = await Promise.all([
+    const [customerCode, customerName, salesPersonCode] = await Promise.all([
       settings.get(Keys.Customer_Code),
+      settings.get(Keys.Customer_Name_for_supersior),
       settings.get(Keys.Supervisor_Code),
     ]);
     const body = invoiceText({ customerCode, dueDate, salesPersonCode, cashAccount, amount: gross }, lines);
@@ -330,7 +331,10 @@ export class CashSaleCtrl extends LineEntryForm<InvoiceLine, CashSaleDeps> {
       this.popup('Error', answer.refusal);
       return;
     }
-    await printReceipt({ printer, settings }, cashSaleReceipt(today, gross));
+    await printReceipt(
+      { printer, settings, database: () => this.deps.database() },
+      cashSaleReceipt(today, gross, { code: customerCode, name: customerName }),
+    );
     this.hideOverlay();
     await dialogs.alert('Alert!', CashSaleTexts.added);
     if (visit === this.state.visit) await this.goBack();

@@ -18,7 +18,7 @@ export const REPORT_NOT_LOADED = 'The report could not be loaded.';
 
 export type DailyReportDeps = Pick<
   AppPlatform,
-  'config' | 'settings' | 'http' | 'network' | 'dialogs' | 'printer'
+  'config' | 'settings' | 'http' | 'network' | 'dialogs' | 'printer' | 'database'
 >;
 
 /** A local calendar day as the date picker names it: 2024-03-05. */

@@ -198,6 +198,7 @@ export class BillListCtrl {
       return;
     }
     const receipt = collectionSummaryReceipt({
+      customerCode: this.customerCode,
       customerName: this.customerName,
       dateTime: getDateTime(),
       empName,
@@ -205,7 +206,7 @@ export class BillListCtrl {
       crates,
       orders: orders.map((order) => ({ ItemName: String(order.ItemName ?? ''), quantity: order.quantity })),
     });
-    await printReceipt({ printer, settings }, receipt);
+    await printReceipt({ printer, settings, database: () => this.deps.database() }, receipt);
     dialogs.hideLoading();
     await backToPrevious(navigation);
   }

@@ -9,6 +9,7 @@ export const COLLECTION_SUMMARY_TITLE = 'Collection Summary';
 
 /** What one save stored, as the collection summary prints it. */
 export interface CollectionSummary {
+  customerCode: string;
   customerName: string;
   /** The print time, year/month/day hour:minute:second. */
   dateTime: string;
@@ -43,7 +44,11 @@ export function collectionSummaryReceipt(summary: CollectionSummary): Receipt {
     );
   }
   body.push(printPlainText(lineFeeds(1)), setFontSize(FontSize.large));
-  return { title: COLLECTION_SUMMARY_TITLE, body };
+  return {
+    title: COLLECTION_SUMMARY_TITLE,
+    body,
+    customer: { code: summary.customerCode, name: summary.customerName },
+  };
 }
 
 /** The dashes between sections, then a blank start at the body size. */

@@ -6,11 +6,14 @@ import {
   reset,
 } from '../../../server/admin-client';
 import { type DemoServer, randomToken, startDemoServer } from '../../../server/index';
+import type { Database } from '../../platform/database';
+import { openNodeDatabase } from '../../platform/database/node';
 import { createFetchHttp } from '../../platform/http/fetch';
 import { FakeNetwork } from '../../platform/testing/fake-device';
 import { MemorySettings } from '../../platform/testing/memory-settings';
 import { RecordingDialogs } from '../../platform/testing/recording-dialogs';
 import { RecordingNavigation } from '../../platform/testing/recording-navigation';
+import { openLocalDatabase } from '../../storage/local-database';
 import type { AppConfig } from '../config';
 
 /** The demo directory and business service on 127.0.0.1, with fault injection and the request log. */
@@ -59,8 +62,12 @@ export class DemoService {
     return (await this.log()).filter((r) => r.operation === operation && r.booked).length;
   }
 
-  /** The platform of a screen object in a test, with real HTTP and the given stored settings. */
+  /**
+   * The platform of a screen object in a test, with real HTTP, the given stored settings and a database of its
+   * own, opened on first use.
+   */
   platform(stored: Record<string, string> = {}) {
+    let opened: Promise<Database> | undefined;
     return {
       config: this.config,
       settings: new MemorySettings(stored),
@@ -68,6 +75,10 @@ export class DemoService {
       network: new FakeNetwork(),
       dialogs: new RecordingDialogs(),
       navigation: new RecordingNavigation(),
+      database: (): Promise<Database> => {
+        opened ??= openLocalDatabase(openNodeDatabase);
+        return opened;
+      },
     };
   }
 }
