@@ -14,6 +14,7 @@ import { LOST_ANSWER_SHOWN, lostAnswerPlan } from '../../service/testing/fault-k
 import { offlineOnceSent } from '../../service/testing/network-loss';
 import { useDemoService, useScriptedService } from '../../service/testing/service-hooks';
 import { UNREADABLE_REPLY_TEXT } from '../../service/unreadable-reply';
+import { readPrintedReceipts } from '../../storage/printed-receipts';
 import { CashSaleCtrl, CashSaleTexts, cashSaleCtrl, DASHBOARD_SCREEN } from './cash-sale-ctrl';
 
 const demo = useDemoService();
@@ -525,14 +526,22 @@ describe('booking', () => {
     expect(s.navigation.currentScreen()).toBe(DASHBOARD_SCREEN);
   });
 
-  it('shows the success alert also when the printer fails at the third step', async () => {
-    const s = await screen();
+  it('shows the success alert also when the printer fails at the third step, the receipt kept for its customer', async () => {
+    const s = await screen({ ...VITTHAL, Customer_Name_for_supersior: 'Vitthal Provision' });
     s.printerSetting.current = { failAt: 3 };
     await addLine(s, PANEER, '3');
     await book(s);
     expect(s.jobs.map((job) => job.length)).toEqual([3]);
     expectShown(s, [ADDED]);
     expect(s.navigation.currentScreen()).toBe(DASHBOARD_SCREEN);
+    expect(await readPrintedReceipts(await s.database(), '1')).toMatchObject([
+      {
+        title: 'Payment Collection',
+        customer: { code: 'C1015', name: 'Vitthal Provision' },
+        outcome: 'Stopped',
+        stoppedAt: 3,
+      },
+    ]);
   });
 
   it('goes to the dashboard when there is no history to go back to', async () => {

@@ -8,6 +8,7 @@ import { createVirtualPrinter } from '../../platform/printer/virtual';
 import { supervisorSettings } from '../../service/testing/demo-service';
 import { useDemoService, useScriptedService } from '../../service/testing/service-hooks';
 import { UNREADABLE_REPLY_TEXT } from '../../service/unreadable-reply';
+import { readPrintedReceipts } from '../../storage/printed-receipts';
 import { DailyCollectionReportCtrl, REPORT_NOT_LOADED } from './daily-report-ctrl';
 
 /** 5 March 2024, 09:05:02 in India (the tests run with TZ Asia/Kolkata). */
@@ -145,6 +146,9 @@ describe('the daily report', () => {
     expect(s.jobs[0]?.at(-1)).toEqual({ op: 'initialise', args: [] });
     expect(s.dialogs.overlayShows).toBe(shows);
     expect(s.dialogs.alerts).toEqual([]);
+    expect(await readPrintedReceipts(await s.database(), '1')).toMatchObject([
+      { printedAt: '2024/03/05 11:30:00', title: 'Daily Report', customer: { code: '', name: '' } },
+    ]);
   });
 
   it('prints the list as it was at the press, and a second press after the first receipt has ended', async () => {

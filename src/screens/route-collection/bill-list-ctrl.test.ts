@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { TYPED } from '../../app/testing/typed-inputs';
 import type { PrinterOp } from '../../platform/printer';
+import { readPrintedReceipts } from '../../storage/printed-receipts';
 import { BillListCtrl, BillListMessages } from './bill-list-ctrl';
 import { collectionPlatform, seed } from './testing/collection-platform';
 
@@ -328,6 +329,13 @@ describe('saving a collection', () => {
     ]);
     expect(s.overlayWhilePrinting.every(Boolean)).toBe(true);
     expect(s.dialogs.overlay).toBeNull();
+    expect(await readPrintedReceipts(s.db, '1')).toMatchObject([
+      {
+        title: 'Collection Summary',
+        customer: { code: 'C001', name: 'Lakshmi, Milk Point' },
+        outcome: 'Printed',
+      },
+    ]);
   });
 
   it('prints crates alone with no amount and no order section', async () => {
