@@ -15,6 +15,8 @@ import {
   listOutline,
   logOut,
   logOutOutline,
+  print,
+  printOutline,
   receipt,
   receiptOutline,
   wallet,
@@ -32,6 +34,7 @@ export const ICONS: Record<string, { plain: string; active: string }> = {
   document: { plain: documentTextOutline, active: documentText },
   receipt: { plain: receiptOutline, active: receipt },
   list: { plain: listOutline, active: list },
+  print: { plain: printOutline, active: print },
   logout: { plain: logOutOutline, active: logOut },
 };
 

@@ -58,7 +58,18 @@ describe('side menu', () => {
     await settings.set('usertype', 'S');
     await settings.set('Customer_Name', 'Meena');
     await ctrl.refresh();
-    expect(ctrl.items).toHaveLength(9);
+    expect(ctrl.items.map((i) => i.label)).toEqual([
+      'Dashboard',
+      'Orders',
+      'Goods Return',
+      'Payment Collection',
+      'Crate Collection',
+      'Account Details',
+      'Reports',
+      'Logs',
+      'Printed Receipts',
+      'Logout',
+    ]);
     expect(ctrl.customerName).toBe('Meena');
   });
 
@@ -84,6 +95,7 @@ describe('side menu', () => {
     ['V', 'Account Details', { screen: 'app.AccountDetail', afresh: true, clearHistory: false }],
     ['S', 'Payment Collection', { screen: 'app.RouteList', afresh: false, clearHistory: false }],
     ['S', 'Logs', { screen: 'app.Log', afresh: false, clearHistory: false }],
+    ['S', 'Printed Receipts', { screen: 'app.PrintedReceipts', afresh: false, clearHistory: false }],
   ])('a %s tapping %s closes the menu and opens its screen', async (usertype, label, call) => {
     const { ctrl, navigation, side } = menu(usertype);
     await ctrl.refresh();

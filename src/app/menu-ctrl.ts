@@ -87,6 +87,13 @@ export const MENU_ITEMS: readonly MenuItem[] = [
     action: { kind: 'go', vendor: 'app.Log', supervisor: 'app.Log' },
     paths: [],
   },
+  {
+    label: 'Printed Receipts',
+    icon: 'print',
+    supervisorOnly: true,
+    action: { kind: 'go', vendor: 'app.PrintedReceipts', supervisor: 'app.PrintedReceipts' },
+    paths: [],
+  },
   { label: 'Logout', icon: 'logout', supervisorOnly: false, action: { kind: 'logout' }, paths: [] },
 ];
 

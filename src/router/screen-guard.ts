@@ -5,6 +5,7 @@ import { crateRoutes } from '../screens/crates/routes';
 import { pickerRoutes } from '../screens/customer-pickers/routes';
 import { supervisorGoodsReturnRoutes } from '../screens/goods-return/routes';
 import { supervisorOrderRoutes } from '../screens/orders/routes';
+import { printedReceiptRoutes } from '../screens/printed-receipts/routes';
 import { reportRoutes } from '../screens/reports/routes';
 import { routeCollectionRoutes } from '../screens/route-collection/routes';
 import { isLoggedIn, Keys } from '../storage/settings-keys';
@@ -20,6 +21,7 @@ export const SUPERVISOR_SCREENS: ReadonlySet<RouteRecordNameGeneric> = new Set([
   ...names(routeCollectionRoutes),
   ...names(cashSaleRoutes),
   ...names(reportRoutes),
+  ...names(printedReceiptRoutes),
   'app.supersior_AccountDetail',
 ]);
 

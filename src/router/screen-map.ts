@@ -8,6 +8,7 @@ import { dashboardRoutes } from '../screens/dashboard/routes';
 import { goodsReturnRoutes, supervisorGoodsReturnRoutes } from '../screens/goods-return/routes';
 import { logRoutes } from '../screens/logs/routes';
 import { orderRoutes, supervisorOrderRoutes } from '../screens/orders/routes';
+import { printedReceiptRoutes } from '../screens/printed-receipts/routes';
 import { reportRoutes } from '../screens/reports/routes';
 import { routeCollectionRoutes } from '../screens/route-collection/routes';
 
@@ -34,6 +35,7 @@ export function screenMap(fallback: string): RouteRecordRaw[] {
         ...reportRoutes,
         ...routeCollectionRoutes,
         ...logRoutes,
+        ...printedReceiptRoutes,
       ],
     },
     { path: '/:pathMatch(.*)*', redirect: fallback },

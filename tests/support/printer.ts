@@ -12,7 +12,7 @@ export function printerJobs(page: Page): Promise<PrinterJob[]> {
 
 /** The lines of the paper sheet on screen, then the sheet closed. */
 export async function readAndClosePaper(page: Page): Promise<string[]> {
-  const strip = page.locator('.paper-strip');
+  const strip = page.locator('.paper-sheet .paper-strip');
   await strip.waitFor();
   const lines = await strip.locator('.paper-line').allTextContents();
   await page.getByRole('button', { name: 'Close' }).click();
