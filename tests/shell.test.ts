@@ -267,6 +267,7 @@ describe('dashboard and side menu', () => {
       'Account Details',
       'Reports',
       'Logs',
+      'Printed Receipts',
       'Logout',
     ]);
     await context.close();
