@@ -1,4 +1,5 @@
 import { markRaw } from 'vue';
+import { LatestLoad } from '../../app/latest-load';
 import type { AppPlatform } from '../../app/platform-context';
 import { popup } from '../../app/screen-alerts';
 import type { ShareSheet } from '../../platform/share';
@@ -28,6 +29,7 @@ export class PrintedReceiptCtrl {
 
   private readonly deps: PrintedReceiptDeps;
   private readonly busy = markRaw({ printing: false, sharing: false });
+  private readonly loads = markRaw(new LatestLoad());
 
   constructor(deps: PrintedReceiptDeps) {
     this.deps = markRaw(deps);
@@ -43,18 +45,21 @@ export class PrintedReceiptCtrl {
   /** Every entry: the receipt of the address, under the company logged in, read again. */
   async enter(): Promise<void> {
     const id = Number(this.deps.navigation.routeParams()[0]);
+    const isLatest = this.loads.begin();
     this.state = 'loading';
+    this.receipt = undefined;
+    this.steps = markRaw([]);
     try {
       const db = await this.deps.database();
       const companyCode = await this.deps.settings.get(Keys.Company_Code);
       const kept = Number.isSafeInteger(id) ? await readPrintedReceipt(db, id, companyCode) : undefined;
+      const steps = kept ? readKeptSteps(kept.steps) : [];
+      if (!isLatest()) return;
+      this.steps = markRaw(steps);
       this.receipt = kept;
-      this.steps = markRaw(kept ? readKeptSteps(kept.steps) : []);
       this.state = kept ? 'shown' : 'gone';
     } catch {
-      this.receipt = undefined;
-      this.steps = markRaw([]);
-      this.state = 'failed';
+      if (isLatest()) this.state = 'failed';
     }
   }
 
