@@ -1,5 +1,5 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
-import { Share } from '@capacitor/share';
+import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+import { Share, type SharePlugin } from '@capacitor/share';
 import { type SharedFile, type ShareOutcome, type ShareSheet, shareFailure } from '../share';
 
 /** The one file in the app's cache that every share writes over, named by the shared file's extension. */
@@ -8,16 +8,24 @@ const CACHED_NAME = 'shared';
 /** What the share plugin rejects with when the user closes the sheet without choosing an app. */
 const CLOSED_WITHOUT_SHARING = 'Share canceled';
 
+/** The two plugins the share sheet uses. */
+export interface SharePlugins {
+  files: Pick<FilesystemPlugin, 'writeFile'>;
+  sheet: Pick<SharePlugin, 'share'>;
+}
+
 /**
  * Android's share sheet: the file is written into the app's cache under one fixed name, replaced by the next
  * share, and the sheet is given its address.
  */
-export function createCapacitorShareSheet(): ShareSheet {
+export function createCapacitorShareSheet(
+  { files, sheet }: SharePlugins = { files: Filesystem, sheet: Share },
+): ShareSheet {
   return {
     async shareFile(file: SharedFile): Promise<ShareOutcome> {
       let uri: string;
       try {
-        ({ uri } = await Filesystem.writeFile({
+        ({ uri } = await files.writeFile({
           path: cachedPath(file.name),
           data: base64(file.bytes),
           directory: Directory.Cache,
@@ -26,7 +34,7 @@ export function createCapacitorShareSheet(): ShareSheet {
         throw shareFailure('The file could not be saved for sharing', error);
       }
       try {
-        await Share.share({ files: [uri] });
+        await sheet.share({ files: [uri] });
         return 'shared';
       } catch (error) {
         if (error instanceof Error && error.message === CLOSED_WITHOUT_SHARING) return 'dismissed';
