@@ -85,6 +85,20 @@ describe('the receipt as a picture', () => {
     });
     expect(margins).toEqual([0, 0, 0]);
   });
+  it('is drawn alike on a canvas element where the browser has no OffscreenCanvas', async () => {
+    const page = await openProbe();
+    const draw = () =>
+      page.evaluate(async () => {
+        const { drawSample, inkIn } = (window as unknown as ProbeWindow).shareProbe;
+        const picture = await drawSample();
+        return { ...picture, ink: inkIn({ left: 0, top: 0, right: picture.width, bottom: picture.height }) };
+      });
+    const offscreen = await draw();
+    await page.evaluate(() => Reflect.deleteProperty(window, 'OffscreenCanvas'));
+    expect(await page.evaluate(() => typeof OffscreenCanvas)).toBe('undefined');
+    expect(await draw()).toEqual(offscreen);
+    expect(offscreen.ink).toBeGreaterThan(0);
+  });
 });
 
 describe('the share sheet of the web build', () => {

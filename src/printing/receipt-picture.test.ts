@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { PrinterOp } from '../platform/printer';
 import { columnRow, dailyReportColumns, orderSummaryColumns } from './columns';
 import { renderPaper } from './paper';
-import { receiptPictureLayout } from './receipt-picture';
+import { drawReceiptPicture, receiptPictureLayout } from './receipt-picture';
 import { printPlainText, printText, sendRawData, setAlignment, setFontSize } from './steps';
 
 const op = (name: PrinterOp['op'], ...args: unknown[]): PrinterOp => ({ op: name, args });
@@ -159,5 +159,15 @@ describe('receiptPictureLayout', () => {
     expect(layout.width).toBe(816);
     expect(layout.height).toBe(32 + 54 + 40 + 64);
     expect(receiptPictureLayout([])).toEqual({ width: 816, height: 96, rows: [] });
+  });
+});
+
+describe('drawReceiptPicture', () => {
+  it('refuses, with a clear error, a receipt taller than a canvas can be drawn', async () => {
+    const ops = [setFontSize(27), printText('Route Amt: 150\n'.repeat(610))];
+    expect(receiptPictureLayout(renderPaper(ops)).height).toBeGreaterThan(32_767);
+    await expect(drawReceiptPicture(ops)).rejects.toThrow(
+      'This receipt is too long to be drawn as one picture.',
+    );
   });
 });

@@ -14,9 +14,9 @@ const SCALE = 2;
 /** The strip's text width (the printer's 384 dots) and its padding, as the paper view draws them. */
 const TEXT_WIDTH = 384 * SCALE;
 const PADDING = { top: 16 * SCALE, side: 12 * SCALE, bottom: 32 * SCALE };
-export const PICTURE_WIDTH = TEXT_WIDTH + 2 * PADDING.side;
+const PICTURE_WIDTH = TEXT_WIDTH + 2 * PADDING.side;
 /** The tallest picture a browser's canvas draws. */
-export const MAX_PICTURE_HEIGHT = 32_767;
+const MAX_PICTURE_HEIGHT = 32_767;
 
 /** The paper view's fonts; characters of other scripts come from the system's fonts. */
 const FONT_FAMILY = "'DejaVu Sans Mono', 'Courier New', monospace";
