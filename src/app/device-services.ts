@@ -2,12 +2,14 @@ import type { Database } from '../platform/database';
 import type { Device } from '../platform/device';
 import type { Http } from '../platform/http';
 import type { Printer } from '../platform/printer';
+import type { ShareSheet } from '../platform/share';
 
 /** The terminal's services: the simulated terminal's in the web build, the Android terminal's in the app. */
 export interface DevicePlatform {
   http: Http;
   device: Device;
   printer: Printer;
+  share: ShareSheet;
   openDatabase: () => Promise<Database>;
 }
 

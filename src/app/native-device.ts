@@ -2,6 +2,7 @@ import { openCapacitorDatabase } from '../platform/database/capacitor';
 import { createCapacitorDevice } from '../platform/device/capacitor';
 import { createCapacitorHttp } from '../platform/http/capacitor';
 import { createSunmiPrinter } from '../platform/printer/sunmi';
+import { shareSheetOnDemand } from '../platform/share';
 import { DATABASE_NAME } from '../storage/local-database';
 import type { DevicePlatform } from './device-services';
 
@@ -11,6 +12,9 @@ export function nativeDevice(): DevicePlatform {
     http: createCapacitorHttp(),
     device: createCapacitorDevice(),
     printer: createSunmiPrinter(),
+    share: shareSheetOnDemand(async () =>
+      (await import('../platform/share/capacitor')).createCapacitorShareSheet(),
+    ),
     openDatabase: () => openCapacitorDatabase(DATABASE_NAME),
   };
 }

@@ -6,6 +6,7 @@ import type { Navigation } from '../platform/navigation';
 import type { Network } from '../platform/network';
 import type { Printer } from '../platform/printer';
 import type { Settings } from '../platform/settings';
+import type { ShareSheet } from '../platform/share';
 import type { SideMenu } from '../platform/side-menu';
 import type { AppConfig } from '../service/config';
 
@@ -20,6 +21,7 @@ export interface AppPlatform {
   navigation: Navigation;
   printer: Printer;
   menu: SideMenu;
+  share: ShareSheet;
   /** The shared local database; rejects when it could not be opened. */
   database(): Promise<Database>;
 }

@@ -71,7 +71,7 @@ export async function startApp(app: App, screenMap: ScreenMap, guard: ScreenGuar
     app.runWithContext(() => useIonRouter()),
     dialogs,
   );
-  const { http, device, printer, openDatabase } = (await loadDevicePlatform(native))({
+  const { http, device, printer, share, openDatabase } = (await loadDevicePlatform(native))({
     windowLockHeld: lock === 'held',
   });
 
@@ -98,6 +98,7 @@ export async function startApp(app: App, screenMap: ScreenMap, guard: ScreenGuar
     navigation,
     printer,
     menu,
+    share,
     database,
   };
   app.provide(PlatformKey, platform);

@@ -1,6 +1,7 @@
 import { IN_USE_GRACE_MS, openBrowserDatabase } from '../platform/database/browser';
 import { createFetchHttp } from '../platform/http/fetch';
 import { createVirtualPrinter } from '../platform/printer/virtual';
+import { shareSheetOnDemand } from '../platform/share';
 import { createSimulator } from '../platform/simulator/simulator';
 import { mountSimulatorPanel } from '../platform/simulator/simulator-panel';
 import { showPaper } from '../printing/paper-sheet';
@@ -22,6 +23,9 @@ export function webDevice({ windowLockHeld }: DeviceOptions): DevicePlatform {
         if (ok) showPaper(ops);
       },
     }),
+    share: shareSheetOnDemand(async () =>
+      (await import('../platform/share/browser')).createBrowserShareSheet(),
+    ),
     openDatabase: () =>
       openBrowserDatabase(DATABASE_NAME, { inUseGraceMs: windowLockHeld ? IN_USE_GRACE_MS : 0 }),
   };

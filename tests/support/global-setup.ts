@@ -34,6 +34,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
           app: resolve(root, 'index.html'),
           probe: resolve(root, 'tests/support/db-probe.html'),
           print: resolve(root, 'tests/support/print-probe.html'),
+          share: resolve(root, 'tests/support/share-probe.html'),
         },
       },
     },
