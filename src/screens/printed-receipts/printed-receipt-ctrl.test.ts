@@ -194,7 +194,7 @@ describe('a printed receipt', () => {
       (s) => {
         s.share.answer = () => Promise.reject(new Error('no app to share with'));
       },
-      ['Alert / The receipt could not be shared. Please try again.'],
+      ['Alert / The receipt could not be shared. Please try again.\nno app to share with'],
     ],
   ])('"Share" draws the receipt with its copy line as a PNG: %s', async (_, arrange, shown) => {
     const s = await receiptScreen(RECEIPTS['collection summary'] as Receipt);
@@ -217,9 +217,13 @@ describe('a printed receipt', () => {
 
   it('"Share" says so when the picture cannot be drawn, and opens no share sheet', async () => {
     const s = await receiptScreen(RECEIPTS['cash receipt'] as Receipt);
-    vi.mocked(drawReceiptPicture).mockRejectedValue(new Error('no canvas'));
+    vi.mocked(drawReceiptPicture).mockRejectedValue(
+      new RangeError('This receipt is too long to be drawn as one picture.'),
+    );
     await s.ctrl.share();
     expect(s.shared).toEqual([]);
-    expect(s.dialogs.shown).toEqual(['Alert / The receipt could not be shared. Please try again.']);
+    expect(s.dialogs.shown).toEqual([
+      'Alert / The receipt could not be shared. Please try again.\nThis receipt is too long to be drawn as one picture.',
+    ]);
   });
 });

@@ -10,7 +10,7 @@ import { drawReceiptPicture } from '../../printing/receipt-picture';
 import type { PrinterStep } from '../../printing/steps';
 import { type PrintedReceipt, readPrintedReceipt } from '../../storage/printed-receipts';
 import { Keys } from '../../storage/settings-keys';
-import { PrintedReceiptTexts, printAgainFailure } from './receipt-texts';
+import { PrintedReceiptTexts, printAgainFailure, shareFailureText } from './receipt-texts';
 
 export type PrintedReceiptDeps = Pick<
   AppPlatform,
@@ -95,8 +95,8 @@ export class PrintedReceiptCtrl {
     try {
       const bytes = await drawReceiptPicture(this.withCopy(receipt, now));
       await this.deps.share.shareFile({ name: `receipt-${receipt.id}.png`, type: 'image/png', bytes });
-    } catch {
-      popup(this.deps.dialogs, 'Alert', PrintedReceiptTexts.shareFailed);
+    } catch (err) {
+      popup(this.deps.dialogs, 'Alert', shareFailureText(err));
     } finally {
       this.busy.sharing = false;
     }

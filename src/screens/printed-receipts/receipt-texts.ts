@@ -32,3 +32,9 @@ export function printAgainFailure(step: number, of: number): string {
     ? 'Printing could not start. Check the printer and try again.'
     : `Printing stopped at step ${step} of ${of}. Check the printer and try again.`;
 }
+
+/** A failed share: the app's own text, then what went wrong where the failure says it (a receipt too long, say). */
+export function shareFailureText(err: unknown): string {
+  const reason = err instanceof Error ? err.message.trim() : '';
+  return reason === '' ? PrintedReceiptTexts.shareFailed : `${PrintedReceiptTexts.shareFailed}\n${reason}`;
+}
