@@ -7,16 +7,21 @@ import { shownDate } from './support/dates';
 import { supervisorSettings, vendorSettings } from './support/fixtures';
 import { launchLoggedIn } from './support/login';
 import { openFromMenu, openMenu } from './support/menu';
+import {
+  COPY_LINE,
+  openFirstReceipt,
+  openPrintedReceipts,
+  printCollection,
+  REPRINTED_AT,
+} from './support/printed-receipts';
 import { type PrinterJob, printerJobs, readAndClosePaper } from './support/printer';
 import { openReport, printButton, tableRows } from './support/report';
-import { field, leaving, screen, screenTitle, settled, tapRow } from './support/screens';
+import { field, leaving, screen, settled } from './support/screens';
 import { simulatorEvents } from './support/simulator';
 
 const journey = useJourney();
 
-/** The moment of each reprint: 1 January 2027, 18:42:05 on the terminal (TZ Asia/Kolkata). */
-const REPRINTED_AT = new Date(2027, 0, 1, 18, 42, 5);
-const COPY = { op: 'printText', args: ['COPY 2027/01/01 18:42'] };
+const COPY = { op: 'printText', args: [COPY_LINE] };
 const LINE_END = { op: 'printPlainText', args: ['\n'] };
 
 /** The rows of the Printed Receipts list, each as its lines joined by " | ". */
@@ -40,17 +45,6 @@ function withCopy(job: PrinterJob, title: string): PrinterJob {
   return [...job.slice(0, after), COPY, LINE_END, ...job.slice(after)];
 }
 
-async function openPrintedReceipts(page: Page): Promise<void> {
-  await openFromMenu(page, 'Printed Receipts');
-  expect(await screenTitle(page)).toBe('Printed Receipts');
-}
-
-/** Taps the first listed receipt and waits for it to open. */
-async function openFirstReceipt(page: Page): Promise<void> {
-  await leaving(page, () => screen(page).locator('ion-list ion-item').first().click());
-  expect(await screenTitle(page)).toBe('Printed Receipt');
-}
-
 /** Taps "Print Again" at the reprint's moment, with the clock of the terminal stopped there. */
 async function printAgain(page: Page): Promise<void> {
   await page.clock.setFixedTime(REPRINTED_AT);
@@ -60,17 +54,7 @@ async function printAgain(page: Page): Promise<void> {
 describe('printed receipts', () => {
   it('a collection saved and printed is listed first, opens as paper, and prints again with its copy line', async () => {
     const { page, context } = await launchLoggedIn(journey, supervisorSettings(journey));
-    await leaving(page, () => page.getByRole('button', { name: 'Payment Collection' }).click());
-    await screen(page).getByRole('button', { name: 'Refresh' }).click();
-    await screen(page).getByText('West, Lane 2', { exact: true }).waitFor();
-    await settled(page);
-    await tapRow(page, 'West, Lane 2');
-    await tapRow(page, 'Lakshmi, Milk Point');
-    await field(page, 'Pay Amount').fill('150');
-    await leaving(page, async () => {
-      await page.getByRole('button', { name: 'Complete Your Transaction' }).click();
-      await readAndClosePaper(page);
-    });
+    await printCollection(page);
 
     await openPrintedReceipts(page);
     await expect
