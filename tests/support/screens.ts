@@ -51,12 +51,12 @@ export async function screenTitle(page: Page): Promise<string> {
 
 /** The texts of the rows the list screen on top shows. */
 export function rowTexts(page: Page): Promise<string[]> {
-  return screen(page).locator('[role="listitem"] ion-label').allInnerTexts();
+  return screen(page).locator('[role="listitem"] button').allInnerTexts();
 }
 
 /** Taps the row with exactly this text on the screen on top and waits for the next screen to settle. */
 export async function tapRow(page: Page, text: string): Promise<void> {
-  const row = screen(page).locator('[role="listitem"] ion-item', {
+  const row = screen(page).locator('[role="listitem"] button', {
     has: page.getByText(text, { exact: true }),
   });
   await leaving(page, () => row.click());
