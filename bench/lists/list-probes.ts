@@ -4,14 +4,14 @@ import { VISIBLE } from '../startup/visible-probe';
 const GIVE_UP_MS = 30_000;
 
 /**
- * An init script (page source) that, from the first pointer press on the page, waits for a list row to show an
- * element whose whole text is `text`, and resolves `window.__rowShown` with the milliseconds from the press (its
- * event time) to the first animation frame in which that element is visible (VISIBLE).
+ * An init script (page source) giving `window.__awaitRow(text)`: from the next pointer press on the page, it waits
+ * for a list row to show an element whose whole text is `text`, and resolves `window.__rowShown` with the
+ * milliseconds from the press (its event time) to the first animation frame in which that element is visible
+ * (VISIBLE).
  */
-export function tapProbeScript(text: string): string {
-  return `(() => {
-    const visible = ${VISIBLE};
-    const wanted = ${JSON.stringify(text)};
+export const TAP_PROBE = `(() => {
+  const visible = ${VISIBLE};
+  window.__awaitRow = (wanted) => {
     const shown = () => [...document.querySelectorAll('[role="listitem"] *')].find(
       (el) => el.textContent.trim() === wanted && visible(el),
     );
@@ -27,8 +27,8 @@ export function tapProbeScript(text: string): string {
         requestAnimationFrame(frame);
       }, { capture: true, once: true });
     });
-  })();`;
-}
+  };
+})();`;
 
 /**
  * An init script (page source) that counts, between `window.__startCounting()` and `window.__stopCounting()`,

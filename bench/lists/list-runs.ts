@@ -1,7 +1,7 @@
 import { performance } from 'node:perf_hooks';
 import type { Browser } from 'playwright-core';
 import { type BeforeTap, FIRST_ROW_TEXT, type ListName, quiet } from './list-pages';
-import { SCROLL_COUNTER, tapProbeScript } from './list-probes';
+import { SCROLL_COUNTER, TAP_PROBE } from './list-probes';
 
 /** The phone-class CPU of a route terminal: Chromium's CPU slowed down by this factor. */
 export const CPU_SLOWDOWN = 4;
@@ -22,8 +22,9 @@ export async function tapToFirstRow(
   origin: string,
   list: ListName,
 ): Promise<number> {
-  const side = await open(browser, origin, list, [tapProbeScript(FIRST_ROW_TEXT[list])]);
+  const side = await open(browser, origin, list, [TAP_PROBE]);
   try {
+    await side.page.evaluate(`window.__awaitRow(${JSON.stringify(FIRST_ROW_TEXT[list])})`);
     await side.throttle(CPU_SLOWDOWN);
     await side.tap.click();
     return await side.page.evaluate<number>('window.__rowShown');
