@@ -54,6 +54,11 @@ export function rowTexts(page: Page): Promise<string[]> {
   return screen(page).locator('[role="listitem"] button').allInnerTexts();
 }
 
+/** The labels of the rows the list screen on top shows: the elements that hold each row's text. */
+export function rowLabels(page: Page): Locator {
+  return screen(page).locator('[role="listitem"] .list-row__label');
+}
+
 /** Taps the row with exactly this text on the screen on top and waits for the next screen to settle. */
 export async function tapRow(page: Page, text: string): Promise<void> {
   const row = screen(page).locator('[role="listitem"] button', {
