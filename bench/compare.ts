@@ -15,3 +15,4 @@ await compareMemoTexts();
 await compareCrateTotals();
 await compareReportReceipt();
 await import('./startup/startup-compare');
+await import('./lists/list-compare');

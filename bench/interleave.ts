@@ -55,18 +55,33 @@ export function report(result: ComparisonResult): void {
   );
 }
 
+/** Runs both sides interleaved, A B A B, and gives what each counted run resolved, warm-up pairs left out. */
+async function interleaved<R>(
+  pairs: number,
+  warmup: number,
+  reference: () => Promise<R>,
+  subject: () => Promise<R>,
+): Promise<{ reference: R[]; subject: R[] }> {
+  const runs = { reference: [] as R[], subject: [] as R[] };
+  for (let i = 0; i < warmup + pairs; i++) {
+    const a = await reference();
+    const b = await subject();
+    if (i < warmup) continue;
+    runs.reference.push(a);
+    runs.subject.push(b);
+  }
+  return runs;
+}
+
 /** Measures both sides interleaved, A B A B, and prints the ratio of the medians against the goal. */
 export async function compare(comparison: Comparison): Promise<ComparisonResult> {
   const { pairs = 15, warmup = 2 } = comparison;
-  const reference: number[] = [];
-  const subject: number[] = [];
-  for (let i = 0; i < warmup + pairs; i++) {
-    const a = await timed(comparison.reference);
-    const b = await timed(comparison.subject);
-    if (i < warmup) continue;
-    reference.push(a);
-    subject.push(b);
-  }
+  const { reference, subject } = await interleaved(
+    pairs,
+    warmup,
+    () => timed(comparison.reference),
+    () => timed(comparison.subject),
+  );
   const referenceMs = median(reference);
   const subjectMs = median(subject);
   const ratio = subjectMs / referenceMs;
@@ -80,4 +95,42 @@ export async function compare(comparison: Comparison): Promise<ComparisonResult>
   };
   report(result);
   return result;
+}
+
+/** A count of what a side got done in a fixed time, where more is better. */
+export interface CountFigure {
+  /** What is counted, as the printed line names it. */
+  name: string;
+  /** The highest ratio reference/subject that meets the goal. */
+  goal: number;
+  unit: string;
+}
+
+export interface CountComparison<K extends string> {
+  /** The figures one run of a side counts, by key. */
+  figures: Record<K, CountFigure>;
+  pairs?: number;
+  warmup?: number;
+  reference: () => Promise<Record<K, number>>;
+  subject: () => Promise<Record<K, number>>;
+}
+
+/**
+ * Runs both sides interleaved, A B A B, each run counting several figures, and prints for each figure the ratio
+ * of the medians reference/subject (the count the subject falls short by) against its goal.
+ */
+export async function compareCounts<K extends string>(
+  comparison: CountComparison<K>,
+): Promise<ComparisonResult[]> {
+  const { pairs = 15, warmup = 2 } = comparison;
+  const runs = await interleaved(pairs, warmup, comparison.reference, comparison.subject);
+  return (Object.keys(comparison.figures) as K[]).map((key) => {
+    const figure = comparison.figures[key];
+    const referenceMs = median(runs.reference.map((counts) => counts[key]));
+    const subjectMs = median(runs.subject.map((counts) => counts[key]));
+    const ratio = referenceMs / subjectMs;
+    const result = { ...figure, referenceMs, subjectMs, ratio, met: ratio <= figure.goal };
+    report(result);
+    return result;
+  });
 }

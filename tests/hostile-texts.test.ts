@@ -25,7 +25,7 @@ import { overlayGone } from './support/loading';
 import { launchLoggedIn, openLogin } from './support/login';
 import { openFromMenu } from './support/menu';
 import { serviceRequests } from './support/requests';
-import { field, leaving, screen, settled } from './support/screens';
+import { field, leaving, rowLabels, screen, settled } from './support/screens';
 
 const journey = useJourney({ resetEach: true });
 
@@ -37,7 +37,7 @@ async function expectUnharmed(page: Page): Promise<void> {
 
 /** The list screen on top shows one row for each text, in this order, each as it came and inside the screen. */
 async function expectRows(page: Page, texts: readonly string[]): Promise<void> {
-  const labels = screen(page).locator('.search-row ion-label');
+  const labels = rowLabels(page);
   await expect.poll(() => labels.count()).toBe(texts.length);
   await overlayGone(page);
   for (const [index, text] of texts.entries()) await expectShownAsText(labels.nth(index), text);

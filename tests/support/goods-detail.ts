@@ -15,7 +15,7 @@ export function detailScreen(page: Page): Locator {
 /** Taps the bill with this amount on the bill list on top and waits until its detail shows its lines. */
 export async function openBill(page: Page, amount: string): Promise<void> {
   await screen(page)
-    .locator('ion-item', { hasText: `Rs.${amount}/-` })
+    .locator('[role="listitem"] button', { hasText: `Rs.${amount}/-` })
     .click();
   await page.waitForURL('**/app/GoodsDetail/**');
   await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 1, SHOWN_DETAIL);

@@ -18,7 +18,7 @@ export async function billListShown(page: Page, title: string): Promise<void> {
 
 /** The rows of the bill list on top, each as one line of text. */
 export async function billRows(page: Page): Promise<string[]> {
-  const texts = await billList(page).locator('.bill ion-label').allInnerTexts();
+  const texts = await billList(page).locator('.bill').allInnerTexts();
   return texts.map((text) => text.replace(/\s+/g, ' ').trim());
 }
 

@@ -51,12 +51,17 @@ export async function screenTitle(page: Page): Promise<string> {
 
 /** The texts of the rows the list screen on top shows. */
 export function rowTexts(page: Page): Promise<string[]> {
-  return screen(page).locator('[role="listitem"] ion-label').allInnerTexts();
+  return screen(page).locator('[role="listitem"] button').allInnerTexts();
+}
+
+/** The labels of the rows the list screen on top shows: the elements that hold each row's text. */
+export function rowLabels(page: Page): Locator {
+  return screen(page).locator('[role="listitem"] .list-row__label');
 }
 
 /** Taps the row with exactly this text on the screen on top and waits for the next screen to settle. */
 export async function tapRow(page: Page, text: string): Promise<void> {
-  const row = screen(page).locator('[role="listitem"] ion-item', {
+  const row = screen(page).locator('[role="listitem"] button', {
     has: page.getByText(text, { exact: true }),
   });
   await leaving(page, () => row.click());
