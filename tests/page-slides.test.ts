@@ -15,7 +15,7 @@ const journey = useJourney();
 type Action = (page: Page) => Promise<void>;
 
 const firstBill: Action = (page) => billList(page).locator('.bill').first().click();
-const firstOrder: Action = (page) => screen(page).locator('.orders__row').first().click();
+const firstOrder: Action = (page) => screen(page).locator('.orders .list-row').first().click();
 const backKey: Action = (page) => pressBack(page);
 const backButton: Action = (page) => screen(page).getByRole('button', { name: 'Back' }).click();
 const addButton: Action = (page) => screen(page).getByRole('button', { name: 'Add' }).click();
