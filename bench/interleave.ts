@@ -55,6 +55,16 @@ export function report(result: ComparisonResult): void {
   );
 }
 
+/** The medians of both sides' measures, their ratio against the goal, printed. */
+function concluded(name: string, goal: number, reference: number[], subject: number[]): ComparisonResult {
+  const referenceMs = median(reference);
+  const subjectMs = median(subject);
+  const ratio = subjectMs / referenceMs;
+  const result = { name, referenceMs, subjectMs, ratio, goal, met: ratio <= goal };
+  report(result);
+  return result;
+}
+
 /** Measures both sides interleaved, A B A B, and prints the ratio of the medians against the goal. */
 export async function compare(comparison: Comparison): Promise<ComparisonResult> {
   const { pairs = 15, warmup = 2 } = comparison;
@@ -67,17 +77,34 @@ export async function compare(comparison: Comparison): Promise<ComparisonResult>
     reference.push(a);
     subject.push(b);
   }
-  const referenceMs = median(reference);
-  const subjectMs = median(subject);
-  const ratio = subjectMs / referenceMs;
-  const result = {
-    name: comparison.name,
-    referenceMs,
-    subjectMs,
-    ratio,
-    goal: comparison.goal,
-    met: ratio <= comparison.goal,
-  };
-  report(result);
-  return result;
+  return concluded(comparison.name, comparison.goal, reference, subject);
+}
+
+/** Both figures of one pair, in milliseconds, measured in one run (two moments of the same page, say). */
+export interface Pair {
+  reference: number;
+  subject: number;
+}
+
+export interface PairedComparison {
+  name: string;
+  goal: number;
+  pairs?: number;
+  warmup?: number;
+  /** One run, which measures both sides of a pair. */
+  run: () => Promise<Pair>;
+}
+
+/** Measures pairs that one run yields both sides of, and prints the ratio of the medians against the goal. */
+export async function comparePaired(comparison: PairedComparison): Promise<ComparisonResult> {
+  const { pairs = 15, warmup = 2 } = comparison;
+  const reference: number[] = [];
+  const subject: number[] = [];
+  for (let i = 0; i < warmup + pairs; i++) {
+    const pair = await comparison.run();
+    if (i < warmup) continue;
+    reference.push(pair.reference);
+    subject.push(pair.subject);
+  }
+  return concluded(comparison.name, comparison.goal, reference, subject);
 }
