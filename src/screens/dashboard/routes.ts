@@ -1,12 +1,6 @@
 import type { RouteRecordRaw } from 'vue-router';
-import { tileScreens } from './tiles';
 
-/** The dashboard, a child of the /app frame, and the screens of its tiles. */
+/** The dashboard, a child of the /app frame. */
 export const dashboardRoutes: RouteRecordRaw[] = [
-  {
-    path: 'Dashboard',
-    name: 'app.Dashboard',
-    component: () => import('./DashboardPage.vue'),
-    meta: { ahead: tileScreens },
-  },
+  { path: 'Dashboard', name: 'app.Dashboard', component: () => import('./DashboardPage.vue') },
 ];

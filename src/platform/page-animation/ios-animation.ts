@@ -1,1 +1,0 @@
-export { iosTransitionAnimation } from '@ionic/core/components';

@@ -1,1 +1,0 @@
-export { mdTransitionAnimation } from '@ionic/core/components';
