@@ -339,13 +339,29 @@ describe('screens by user type', () => {
 
 describe('device simulator', () => {
   const tab = (page: Page) => page.getByRole('button', { name: 'Device simulator' });
+  /**
+   * The mouse rests in the bottom-left corner until the tab shows: the corner is watched from when the simulator's
+   * panel has loaded, which on a busy machine can come after the first move.
+   */
+  const showTab = async (page: Page) => {
+    let x = 4;
+    await expect
+      .poll(
+        async () => {
+          x = x === 4 ? 5 : 4;
+          await page.mouse.move(x, 756);
+          return tab(page).isVisible();
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(true);
+  };
 
   it('shows its tab only with the mouse in the bottom-left corner or a long press there', async () => {
     const { page, context } = await launch(journey);
     await page.waitForURL('**/Login');
     expect(await tab(page).isVisible()).toBe(false);
-    await page.mouse.move(4, 756);
-    await tab(page).waitFor();
+    await showTab(page);
     await page.mouse.move(200, 400);
     await tab(page).waitFor({ state: 'hidden' });
     await page.evaluate(() =>
@@ -360,7 +376,7 @@ describe('device simulator', () => {
   it('shows its settings without JSON quotes and keeps its tab while the panel is open', async () => {
     const { page, context } = await launch(journey, { simulator: { printer: { failAt: 3 } } });
     await page.waitForURL('**/Login');
-    await page.mouse.move(4, 756);
+    await showTab(page);
     await tab(page).click();
     const panel = page.getByRole('form', { name: 'Device simulator settings' });
     expect(await panel.getByLabel('Printer').inputValue()).toBe('failAt=3');
