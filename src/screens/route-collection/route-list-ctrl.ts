@@ -25,7 +25,7 @@ interface StepTexts {
   noAnswer: string;
 }
 /** An alert a step showed, and when it closes. */
-interface Shown {
+export interface Shown {
   closed: Promise<unknown>;
 }
 const NOTHING_SHOWN: Shown = { closed: Promise.resolve() };
@@ -135,11 +135,6 @@ export class RouteListCtrl {
     }
   }
 
-  /** The master download; the overlay is up when it starts, and it removes it. */
-  async call_master(): Promise<void> {
-    await this.download();
-  }
-
   /** Marks as uploaded what the results confirm and logs every result; false when the marks were not stored. */
   UpadteStatus(db: Database, results: readonly ServiceRecord[]): Promise<boolean> {
     return this.sync.markUploaded(db, results);
@@ -158,20 +153,23 @@ export class RouteListCtrl {
     }
     if (pending.kind === 'none') {
       dialogs.showLoading('spinner');
-      await this.download();
+      await this.call_master();
       return;
     }
     if (pending.unanswered && !(await dialogs.confirm('Alert', RESEND_QUESTION, 'Cancel', 'Ok'))) return;
     dialogs.showLoading('spinner');
     const outcome = await this.sync.upload(db, pending.records);
-    if (outcome.kind === 'stored') await this.tellRefusals(outcome.refused, await this.download());
+    if (outcome.kind === 'stored') await this.tellRefusals(outcome.refused, await this.call_master());
     else if (outcome.kind === 'not-stored')
       await this.tellRefusals(outcome.refused, await this.report(outcome, UPLOAD_TEXTS));
     else await this.report(outcome, UPLOAD_TEXTS);
   }
 
-  /** The master download, ending with the routes read again or with its alert. */
-  private async download(): Promise<Shown> {
+  /**
+   * The master download; the overlay is up when it starts, and it removes it. Ends with the routes read again, or
+   * with its alert, which it hands back so that an alert after it can wait for it to close.
+   */
+  async call_master(): Promise<Shown> {
     const db = await this.openDatabase();
     if (!db) return NOTHING_SHOWN;
     const outcome = await this.sync.downloadMasters(db);
