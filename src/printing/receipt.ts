@@ -84,6 +84,11 @@ export function printAgain(printer: Printer, steps: readonly PrinterStep[]): Pro
   return inTurn(printer, () => sendAll(printer, sent));
 }
 
+/** Settles once every receipt asked for so far on the printer has ended; never rejects. */
+export function receiptsEnded(printer: Printer): Promise<void> {
+  return (queues.get(printer) ?? Promise.resolve()).then(() => undefined);
+}
+
 /** Runs a printing once those asked for before it on the same printer have ended. */
 function inTurn(printer: Printer, print: () => Promise<PrintResult>): Promise<PrintResult> {
   const previous = queues.get(printer) ?? Promise.resolve();
