@@ -105,13 +105,13 @@ export class PrinterSelection {
     });
     if (!isEscPosKind(choice.kind))
       return unreachable(new Error(`${choice.name} cannot be used on this device`));
-    let link: PrinterLink;
     try {
-      link = before?.link && sameLink(before.choice, choice) ? before.link : this.printers.ports.link(choice);
+      const link =
+        before?.link && sameLink(before.choice, choice) ? before.link : this.printers.ports.link(choice);
+      return { choice, printer: this.printers.escPosPrinter(link, choice), link };
     } catch (error) {
       return unreachable(error instanceof Error ? error : new Error(String(error)));
     }
-    return { choice, printer: this.printers.escPosPrinter(link, choice), link };
   }
 }
 

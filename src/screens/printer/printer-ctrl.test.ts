@@ -2,11 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import type { DevicePrinters } from '../../app/device-services';
 import { PrinterSelection } from '../../app/printer-selection';
-import { type PrinterLink, PrinterNeedsTapError } from '../../platform/escpos';
-import type { Printer, PrinterOp, PrinterSetting } from '../../platform/printer';
+import { type LinePainter, type PaperWidth, PrinterNeedsTapError } from '../../platform/escpos';
+import type { PrinterOp, PrinterSetting } from '../../platform/printer';
+import { createEscPosPrinter } from '../../platform/printer/escpos/escpos-printer';
 import { createVirtualPrinter } from '../../platform/printer/virtual';
-import type { FoundPrinter, PrinterChoice, PrinterKindOffer } from '../../platform/printer-ports';
-import { FakePrinterPorts } from '../../platform/testing/fake-printer-ports';
+import type { FoundPrinter, PrinterKindOffer } from '../../platform/printer-ports';
+import { decodeEscPos } from '../../platform/simulator/escpos-decoder';
+import { type FakePrinterLink, FakePrinterPorts } from '../../platform/testing/fake-printer-ports';
 import { MemorySettings } from '../../platform/testing/memory-settings';
 import { RecordingDialogs } from '../../platform/testing/recording-dialogs';
 import { printAgain } from '../../printing/receipt';
@@ -30,29 +32,19 @@ const MODELS = [
   { id: 'mpt-ii', name: 'MPT-II' },
 ];
 
-/** A stand-in for the ESC/POS printer: it opens its link at each initialise and records what it was sent. */
-function escPosStandIn(sent: string[]) {
-  return (link: PrinterLink, choice: PrinterChoice): Printer => {
-    const record = (op: string) => async () => {
-      sent.push(`${choice.name} ${choice.width} ${op}`);
-    };
-    return {
-      beginReceipt: () => {},
-      initialise: async () => {
-        sent.push(`${choice.name} ${choice.width} initialise`);
-        await link.open();
-      },
-      sendRawData: record('sendRawData'),
-      setFontSize: record('setFontSize'),
-      setAlignment: record('setAlignment'),
-      printText: async (text) => {
-        sent.push(`${choice.name} ${choice.width} printText ${text}`);
-      },
-      printPlainText: record('printPlainText'),
-      printColumns: record('printColumns'),
-    };
-  };
+/** The paper the bytes written to a link print: its text lines trimmed, a picture as "[picture]". */
+function paperOf(link: FakePrinterLink | undefined, width: PaperWidth): string[] {
+  return decodeEscPos(link?.bytes ?? new Uint8Array(), width).map((line) =>
+    line.kind === 'text' ? line.text.trim() : '[picture]',
+  );
 }
+
+/** Node has no canvas to draw with: a line the printer's code pages lack comes out as a blank picture. */
+const blankPainter: LinePainter = (_, { widthDots }) => ({
+  width: widthDots,
+  height: 24,
+  dots: new Uint8Array(widthDots * 24),
+});
 
 /** A Supervisor's terminal with the given offers, its virtual printer as the default, and the Printer screen. */
 function printerScreen(offers: PrinterKindOffer[], stored: Record<string, string> = {}) {
@@ -65,13 +57,13 @@ function printerScreen(offers: PrinterKindOffer[], stored: Record<string, string
   const jobs: PrinterOp[][] = [];
   const virtualSetting: { current: PrinterSetting } = { current: 'ok' };
   const virtual = createVirtualPrinter({ setting: () => virtualSetting.current, jobs });
-  const sent: string[] = [];
   const models = { answer: async () => MODELS };
   const devicePrinters: DevicePrinters = {
     ports,
     defaultKind: 'virtual',
     ownPrinter: (kind) => (kind === 'virtual' ? virtual : null),
-    escPosPrinter: escPosStandIn(sent),
+    escPosPrinter: (link, { width, model }) =>
+      createEscPosPrinter(link, { width, model, paint: blankPainter }),
     printerModels: () => models.answer(),
   };
   const dialogs = new RecordingDialogs();
@@ -81,7 +73,7 @@ function printerScreen(offers: PrinterKindOffer[], stored: Record<string, string
     await ctrl.enter();
     return { printers, ctrl };
   };
-  return { settings, ports, jobs, virtualSetting, sent, models, dialogs, start };
+  return { settings, ports, jobs, virtualSetting, models, dialogs, start };
 }
 
 const stored = async (settings: MemorySettings) => JSON.parse(await settings.get('Printer_Choice'));
@@ -116,12 +108,8 @@ describe('the Printer screen', () => {
       model: '',
     });
     expect([ctrl.connects, ctrl.escPos, ctrl.state]).toEqual([true, true, 'Connected']);
-    await printAgain(printers.printer, [initialise(), printText('Milk')]);
-    expect(s.sent).toEqual([
-      'Virtual ESC/POS printer 58 initialise',
-      'Virtual ESC/POS printer 58 printText Milk',
-    ]);
-    expect(s.jobs).toEqual([]);
+    await printAgain(printers.printer, [initialise(), printText('Milk'), initialise()]);
+    expect([paperOf(s.ports.latestLink, 58), s.jobs]).toEqual([['Milk'], []]);
 
     await clearLogin(s.settings);
     const again = await s.start();
@@ -283,16 +271,15 @@ describe('the Printer screen', () => {
 
     let letOpen = () => {};
     if (first) first.answer = () => new Promise<void>((resolve) => (letOpen = resolve));
-    const printing = printAgain(printers.printer, [initialise(), printText('Milk')]);
-    await vi.waitFor(() => expect(s.sent).toContain('XP-80 58 initialise'));
+    const printing = printAgain(printers.printer, [initialise(), printText('Milk'), initialise()]);
+    await vi.waitFor(() => expect(first?.opens).toBe(2));
     await ctrl.setWidth(80);
     expect([s.ports.links.length, first?.closes]).toEqual([2, 0]);
     letOpen();
     expect(await printing).toEqual({ ok: true });
     await vi.waitFor(() => expect(first?.closes).toBe(1));
-    expect(s.sent.at(-1)).toBe('XP-80 58 printText Milk');
-    await printAgain(printers.printer, [printText('Curd')]);
-    expect(s.sent.at(-1)).toBe('XP-80 80 printText Curd');
+    await printAgain(printers.printer, [initialise(), printText('Curd'), initialise()]);
+    expect([paperOf(first, 58), paperOf(s.ports.latestLink, 80)]).toEqual([['Milk'], ['Curd']]);
     expect((await stored(s.settings)).width).toBe(80);
   });
 
@@ -334,7 +321,7 @@ describe('the Printer screen', () => {
     ]);
     expect(ctrl.choice.kind).toBe('virtual');
     await printAgain(printers.printer, [initialise()]);
-    expect([s.jobs.length, s.sent]).toEqual([1, []]);
+    expect([s.jobs.length, s.ports.links]).toEqual([1, []]);
   });
 
   it('a stored printer this device cannot reach fails every receipt at its first step, saying why', async () => {
@@ -357,37 +344,41 @@ describe('the Printer screen', () => {
 });
 
 describe('the test page', () => {
-  const lines = (job: PrinterOp[] | undefined) =>
-    (job ?? []).flatMap(({ op, args }) => (op === 'printText' ? [String(args[0])] : []));
-
   it.each([
     [58, '12345678901234567890123456789012'],
     [80, '123456789012345678901234567890123456789012345678'],
   ] as const)(
-    'on %s mm paper: the frame titled "Test Page", the printer, a ruler of the line, letters and Devanagari',
+    'on %s mm paper: the frame titled "Test Page", the printer, a ruler filling one line, letters and Devanagari',
     async (width, rule) => {
       const s = printerScreen(WEB_OFFERS, {
         Printer_Choice: JSON.stringify({
-          kind: 'virtual',
-          deviceId: '',
-          name: 'Virtual printer',
+          kind: 'web-usb',
+          deviceId: 'u1',
+          name: 'XP-80',
           width,
-          model: '',
+          model: 'pos-5890',
         }),
       });
       const { ctrl } = await s.start();
       await ctrl.printTestPage();
-      expect(lines(s.jobs[0])).toEqual([
+      expect(paperOf(s.ports.latestLink, width).filter((line) => line !== '')).toEqual([
         'Sunrise Dairy Co-operative',
         'Test Page',
-        'Virtual printer',
+        '************************',
+        'XP-80',
         `Paper: ${width} mm, ${rule.length} characters`,
         rule,
         'ÄÖÜ €',
-        'नमस्ते',
+        '[picture]',
+        '************************',
+        'Powered by Brevanto',
       ]);
-      expect(s.jobs[0]?.at(-1)).toEqual({ op: 'initialise', args: [] });
-      expect([s.dialogs.shown, s.dialogs.overlay, s.dialogs.overlayShows]).toEqual([[], null, 1]);
+      expect([s.dialogs.shown, s.dialogs.overlay, s.dialogs.overlayShows, ctrl.state]).toEqual([
+        [],
+        null,
+        1,
+        'Connected',
+      ]);
     },
   );
 
