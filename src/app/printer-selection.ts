@@ -5,7 +5,7 @@ import { PRINTER_OP_TIME_LIMIT_MS } from '../platform/printer/time-limit';
 import { unavailablePrinter } from '../platform/printer/unavailable';
 import type { PrinterChoice, PrinterPorts } from '../platform/printer-ports';
 import type { Settings } from '../platform/settings';
-import { receiptsEnded } from '../printing/receipt';
+import { inTurnWithReceipts } from '../printing/receipt';
 import { writePrinterChoice } from '../storage/printer-choice';
 import type { DevicePrinters } from './device-services';
 import type { PrinterModel } from './escpos-on-demand';
@@ -48,7 +48,7 @@ export class PrinterSelection {
       width: 58,
       model: '',
     };
-    this.applied = this.build(stored ?? fallback, null);
+    this.applied = this.build(stored ?? fallback);
     this.printer = createChosenPrinter(this.applied.printer);
   }
 
@@ -70,32 +70,36 @@ export class PrinterSelection {
     return this.printers.printerModels();
   }
 
-  /** Stores the choice and prints on it from the next receipt on; the link let go of is closed once its receipts have ended. */
+  /**
+   * Stores the choice and prints on it from the next receipt on, over a link of its own. The link let go of is
+   * closed in turn with the receipts: after the one printing on it, before anything reaches the new one.
+   */
   async choose(choice: PrinterChoice): Promise<void> {
     await writePrinterChoice(this.settings, choice);
-    const before = this.applied;
-    this.applied = this.build({ ...choice }, before);
+    const { link } = this.applied;
+    this.applied = this.build({ ...choice });
     this.printer.use(this.applied.printer);
-    const { link } = before;
-    if (link && link !== this.applied.link) void receiptsEnded(this.printer).then(() => link.close());
+    if (link) void inTurnWithReceipts(this.printer, () => link.close());
   }
 
   /**
-   * Opens the chosen printer's link, or checks that the open one still answers, within the printer's time limit.
-   * The link is asked at once, so that a tap's permission to open a browser's device reaches it.
+   * Opens the chosen printer's link, or checks that the open one still answers, within the printer's time limit;
+   * in turn with the receipts, so that it never comes between the writes of one.
    */
   connect(): Promise<void> {
     const { link } = this.applied;
     if (!link) return Promise.resolve();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const noAnswer = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new PrinterNoAnswerError()), PRINTER_OP_TIME_LIMIT_MS);
+    return inTurnWithReceipts(this.printer, () => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const noAnswer = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new PrinterNoAnswerError()), PRINTER_OP_TIME_LIMIT_MS);
+      });
+      const opened = (async () => link.open())();
+      return Promise.race([opened, noAnswer]).finally(() => clearTimeout(timer));
     });
-    const opened = (async () => link.open())();
-    return Promise.race([opened, noAnswer]).finally(() => clearTimeout(timer));
   }
 
-  private build(choice: PrinterChoice, before: Applied | null): Applied {
+  private build(choice: PrinterChoice): Applied {
     const own = this.printers.ownPrinter(choice.kind);
     if (own) return { choice, printer: own, link: null };
     const unreachable = (error: Error): Applied => ({
@@ -106,16 +110,10 @@ export class PrinterSelection {
     if (!isEscPosKind(choice.kind))
       return unreachable(new Error(`${choice.name} cannot be used on this device`));
     try {
-      const link =
-        before?.link && sameLink(before.choice, choice) ? before.link : this.printers.ports.link(choice);
+      const link = this.printers.ports.link(choice);
       return { choice, printer: this.printers.escPosPrinter(link, choice), link };
     } catch (error) {
       return unreachable(error instanceof Error ? error : new Error(String(error)));
     }
   }
-}
-
-/** A change of the model alone keeps the link; a new device, kind or paper width gets a link of its own. */
-function sameLink(a: PrinterChoice, b: PrinterChoice): boolean {
-  return a.kind === b.kind && a.deviceId === b.deviceId && a.width === b.width;
 }

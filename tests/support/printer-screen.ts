@@ -70,8 +70,8 @@ export async function tapPrinterButton(page: Page, name: string): Promise<void> 
  * A serial port in the browser, granted to the page and found again after a reload, whose writes are recorded
  * (`serialBytes`). Its USB ids are those of a common pocket printer's serial chip.
  */
-export function stubWebSerial(context: BrowserContext): Promise<void> {
-  return context.addInitScript(() => {
+export async function stubWebSerial(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
     const written: number[] = [];
     let writable: WritableStream<Uint8Array> | null = null;
     const port = {

@@ -21,6 +21,7 @@ const WEB_OFFERS: PrinterKindOffer[] = [
   { kind: 'virtual', finding: 'none' },
   { kind: 'virtual-escpos', finding: 'none' },
   { kind: 'web-serial', finding: 'chooser' },
+  { kind: 'web-bluetooth', finding: 'chooser' },
 ];
 const PHONE_OFFERS: PrinterKindOffer[] = [
   { kind: 'bluetooth', finding: 'paired' },
@@ -90,7 +91,7 @@ describe('the Printer screen', () => {
       false,
       false,
     ]);
-    expect(ctrl.offers.map((offer) => offer.kind)).toEqual(['virtual', 'virtual-escpos', 'web-serial']);
+    expect(ctrl.offers).toEqual(WEB_OFFERS);
     await printAgain(printers.printer, [initialise()]);
     expect(s.jobs).toHaveLength(1);
     expect(await s.settings.get('Printer_Choice')).toBe('');
@@ -205,7 +206,7 @@ describe('the Printer screen', () => {
       'Tap Connect',
       ['Alert / Tap Connect\nThe printer can be connected again only from a tap'],
     ],
-  ])('Connect opens the link within the tap: a link that %s', async (_, answer, state, shown) => {
+  ])('Connect opens the link: a link that %s', async (_, answer, state, shown) => {
     const s = printerScreen(WEB_OFFERS, {
       Printer_Choice: JSON.stringify({
         kind: 'web-bluetooth',
@@ -220,13 +221,16 @@ describe('the Printer screen', () => {
     if (!link) throw new Error('no link');
     link.answer = answer;
     const opensBefore = link.opens;
-    const connecting = ctrl.connect();
-    expect(link.opens).toBe(opensBefore + 1);
-    await connecting;
-    expect([ctrl.state, s.dialogs.shown, s.dialogs.overlay]).toEqual([state, shown, null]);
+    await ctrl.connect();
+    expect([link.opens - opensBefore, ctrl.state, s.dialogs.shown, s.dialogs.overlay]).toEqual([
+      1,
+      state,
+      shown,
+      null,
+    ]);
   });
 
-  it('shows "Tap Connect" on entry when the link cannot open without a tap, and "Not found" for one that never answers', async () => {
+  it('shows "Tap Connect" on entry when the link cannot open without a tap, then Connect opens the chooser; a link that never answers is not found', async () => {
     const s = printerScreen(WEB_OFFERS, {
       Printer_Choice: JSON.stringify({
         kind: 'web-bluetooth',
@@ -239,6 +243,16 @@ describe('the Printer screen', () => {
     s.ports.linkAnswer = () => Promise.reject(new PrinterNeedsTapError());
     const { ctrl } = await s.start();
     expect([ctrl.state, s.dialogs.shown]).toEqual(['Tap Connect', []]);
+
+    // Connect now opens the chooser from the tap, which gives the printer back, and it is reached again.
+    s.ports.linkAnswer = async () => {};
+    s.ports.printers['web-bluetooth'] = async () => [
+      { kind: 'web-bluetooth', deviceId: 'b1', name: 'PT-210' },
+    ];
+    const finding = ctrl.connect();
+    expect(s.ports.finds).toEqual(['web-bluetooth']);
+    await finding;
+    expect([ctrl.choice.name, ctrl.state, s.ports.links.length]).toEqual(['PT-210', 'Connected', 2]);
 
     vi.useFakeTimers();
     const link = s.ports.latestLink;
@@ -254,7 +268,7 @@ describe('the Printer screen', () => {
     ]);
   });
 
-  it('changes the paper width and model of the chosen printer: a new width gets a new link, the old one closed once its receipt ended', async () => {
+  it('changes the paper width and model from the next receipt; the link let go of is closed after the receipt on it, before the new one opens', async () => {
     const s = printerScreen(WEB_OFFERS, {
       Printer_Choice: JSON.stringify({
         kind: 'web-usb',
@@ -265,22 +279,29 @@ describe('the Printer screen', () => {
       }),
     });
     const { ctrl, printers } = await s.start();
-    const first = s.ports.latestLink;
-    await ctrl.setModel('pos-5890');
-    expect([s.ports.links.length, (await stored(s.settings)).model]).toEqual([1, 'pos-5890']);
-
+    const [first] = s.ports.links;
+    if (!first) throw new Error('no link');
     let letOpen = () => {};
-    if (first) first.answer = () => new Promise<void>((resolve) => (letOpen = resolve));
+    first.answer = () => new Promise<void>((resolve) => (letOpen = resolve));
     const printing = printAgain(printers.printer, [initialise(), printText('Milk'), initialise()]);
-    await vi.waitFor(() => expect(first?.opens).toBe(2));
-    await ctrl.setWidth(80);
-    expect([s.ports.links.length, first?.closes]).toEqual([2, 0]);
+    await vi.waitFor(() => expect(first.opens).toBe(2));
+
+    const closedWhenOpened: number[] = [];
+    s.ports.linkAnswer = async () => {
+      closedWhenOpened.push(first.closes);
+    };
+    const widening = ctrl.setWidth(80);
+    await vi.waitFor(async () => expect((await stored(s.settings)).width).toBe(80));
+    expect([s.ports.links.length, first.closes, closedWhenOpened]).toEqual([2, 0, []]);
     letOpen();
     expect(await printing).toEqual({ ok: true });
-    await vi.waitFor(() => expect(first?.closes).toBe(1));
-    await printAgain(printers.printer, [initialise(), printText('Curd'), initialise()]);
-    expect([paperOf(first, 58), paperOf(s.ports.latestLink, 80)]).toEqual([['Milk'], ['Curd']]);
-    expect((await stored(s.settings)).width).toBe(80);
+    await widening;
+    expect([first.closes, closedWhenOpened, ctrl.state]).toEqual([1, [1], 'Connected']);
+
+    await ctrl.setModel('pos-5890');
+    await printAgain(printers.printer, [initialise(), printText('Curd €'), initialise()]);
+    expect([paperOf(first, 58), paperOf(s.ports.latestLink, 80)]).toEqual([['Milk'], ['Curd €']]);
+    expect(await stored(s.settings)).toMatchObject({ width: 80, model: 'pos-5890' });
   });
 
   it("offers the encoder's models, a stored model it lacks, and none; a list that cannot load is told", async () => {

@@ -113,8 +113,7 @@ export class PrinterCtrl {
   }
 
   /** The browser's chooser, opened from the tap; the printer picked there is chosen, a cancel changes nothing. */
-  openChooser(): Promise<void> {
-    const kind = this.shownKind;
+  openChooser(kind: PrinterKind = this.shownKind): Promise<void> {
     return this.whileBusy(async () => {
       let picked: FoundPrinter | undefined;
       try {
@@ -141,8 +140,14 @@ export class PrinterCtrl {
     return this.choose({ ...this.choice, model });
   }
 
-  /** "Connect": the chosen printer's link opened from the tap; a failure is told and shown as the state. */
+  /**
+   * "Connect": the chosen printer's link opened; a failure is told and shown as the state. A printer of the
+   * browser's chooser that the page can no longer reach by itself (after a reload) is given back by the chooser.
+   */
   connect(): Promise<void> {
+    const { kind } = this.choice;
+    const finding = this.offers.find((offer) => offer.kind === kind)?.finding;
+    if (this.state === PrinterTexts.tapConnect && finding === 'chooser') return this.openChooser(kind);
     return this.whileBusy(async () => {
       const isLatest = this.checks.begin();
       try {
