@@ -4,7 +4,6 @@ import { createFetchHttp } from '../platform/http/fetch';
 import { createWebPrinterPorts } from '../platform/printer/ports/web';
 import { createVirtualPrinter } from '../platform/printer/virtual';
 import { shareSheetOnDemand } from '../platform/share';
-import { decodeEscPos } from '../platform/simulator/escpos-decoder';
 import { createSimulator } from '../platform/simulator/simulator';
 import { mountSimulatorPanel } from '../platform/simulator/simulator-panel';
 import { createVirtualEscPosLink } from '../platform/simulator/virtual-escpos-link';
@@ -30,7 +29,7 @@ export function webDevice({ windowLockHeld }: DeviceOptions): DevicePlatform {
     virtualEscPosLink: ({ width }) =>
       createVirtualEscPosLink({
         setting: () => simulator.settings.printer,
-        onWrite: (bytes) => showDecodedBytes(bytes, width),
+        onWrite: (bytes) => void showDecodedBytes(bytes, width),
       }),
   });
   return {
@@ -51,9 +50,10 @@ export function webDevice({ windowLockHeld }: DeviceOptions): DevicePlatform {
   };
 }
 
-/** The paper of the bytes a receipt has sent so far to the virtual ESC/POS printer. */
-function showDecodedBytes(bytes: Uint8Array, width: PaperWidth): void {
+/** The paper of the bytes a receipt has sent so far to the virtual ESC/POS printer; the decoder loads with the first. */
+async function showDecodedBytes(bytes: Uint8Array, width: PaperWidth): Promise<void> {
   try {
+    const { decodeEscPos } = await import('../platform/simulator/escpos-decoder');
     showDecodedPaper(decodeEscPos(bytes, width), width);
   } catch (error) {
     console.error('The virtual ESC/POS printer could not read the bytes it was sent', error);

@@ -340,7 +340,7 @@ describe('the Printer screen', () => {
     expect(s.dialogs.shown).toEqual([
       'Alert / The printer could not be saved. Please try again.\nQuotaExceededError',
     ]);
-    expect(ctrl.choice.kind).toBe('virtual');
+    expect([ctrl.choice.kind, ctrl.shownKind]).toEqual(['virtual', 'virtual']);
     await printAgain(printers.printer, [initialise()]);
     expect([s.jobs.length, s.ports.links]).toEqual([1, []]);
   });

@@ -101,6 +101,8 @@ export class PrinterCtrl {
     const finding = this.shownOffer?.finding;
     if (finding === 'none') {
       await this.choose({ ...this.choice, kind, deviceId: '', name: PRINTER_KIND_NAMES[kind] });
+      // A choice that could not be stored leaves the kind that prints marked.
+      this.shownKind = this.choice.kind;
     } else if (finding === 'paired' || finding === 'scan') {
       await this.refresh();
     }
