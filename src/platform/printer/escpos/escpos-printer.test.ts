@@ -53,21 +53,28 @@ describe('createEscPosPrinter: text', () => {
     },
   );
 
-  it.each([
-    ['', 'column'],
-    ['pos-5890', 'raster'],
-  ])('prints a line no code page of model "%s" holds as a %s picture of the whole line', async (model) => {
-    const { link, lines, painted } = await printLines(['Name:राम किसन', 'Qty 2'], { model });
-    expect([...link.bytes()]).not.toContain(0x3f);
-    expect(painted).toEqual([
-      { text: 'Name:राम किसन', style: { widthDots: 384, font: 'A', bold: false, align: 'left' } },
-    ]);
-    const [picture, after] = lines;
-    expect(after).toMatchObject({ kind: 'text', text: 'Qty 2' });
-    expect(picture).toMatchObject({ kind: 'picture', width: 384, height: 24 });
-    const dots = picture?.kind === 'picture' ? [...picture.dots] : [];
-    expect(dots).toEqual(Array.from({ length: 384 * 24 }, (_, i) => markAt(i % 384, Math.floor(i / 384))));
-  });
+  it.each<[string, PaperWidth, string, number]>([
+    ['', 58, 'column', 384],
+    ['pos-5890', 58, 'raster', 384],
+    ['xprinter-xp-n160ii', 80, 'column', 576],
+    ['epson-tm-t88v', 80, 'column', 504],
+  ])(
+    'prints a line no code page of model "%s" on %i mm holds as a %s picture %i dots wide',
+    async (model, width, _, dots) => {
+      const { link, lines, painted } = await printLines(['Name:राम किसन', 'Qty 2'], { model, width });
+      expect([...link.bytes()]).not.toContain(0x3f);
+      expect(painted).toEqual([
+        { text: 'Name:राम किसन', style: { widthDots: dots, font: 'A', bold: false, align: 'left' } },
+      ]);
+      const [picture, after] = lines;
+      expect(after).toMatchObject({ kind: 'text', text: 'Qty 2' });
+      expect(picture).toMatchObject({ kind: 'picture', width: dots, height: 24 });
+      const marks = picture?.kind === 'picture' ? [...picture.dots] : [];
+      expect(marks).toEqual(
+        Array.from({ length: dots * 24 }, (_, i) => markAt(i % dots, Math.floor(i / dots))),
+      );
+    },
+  );
 
   it.each([
     ['', 'ÄÖÜ', 'ÄÖÜ'],

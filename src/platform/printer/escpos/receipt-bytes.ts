@@ -10,7 +10,7 @@ export interface ReceiptLayout {
   chars: Readonly<Record<EscPosFont, number>>;
   /** The font printed where font B is asked for: B, or A on a printer without it. */
   smallFont: EscPosFont;
-  /** The paper's dots, the width of a line drawn as a picture. */
+  /** The dots a line holds, the width of a line drawn as a picture. */
   dots: number;
   holds: (text: string) => boolean;
   paint: LinePainter;
@@ -69,6 +69,7 @@ export class ReceiptBytes {
   /** Ends the open line and resets the printer: default font, left alignment, no emphasis. */
   reset(): void {
     this.endOpenLine();
+    for (const piece of this.pieces.splice(0)) if ('raw' in piece) this.encoder.raw(piece.raw);
     this.done.push(this.encoder.encode());
     this.encoder.initialize();
     this.encoder.codepage('auto');
