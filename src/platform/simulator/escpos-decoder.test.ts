@@ -26,6 +26,13 @@ describe('decodeEscPos', () => {
     ]);
   });
 
+  it('keeps the lines decoded before bytes it does not know', () => {
+    const cut = Uint8Array.from([...ascii('Kept'), LF, ...ascii('Open'), GS, 0x76, 0x30]);
+    expect(() => decodeEscPos(cut, 58)).toThrow(
+      expect.objectContaining({ offset: 9, lines: [{ kind: 'text', text: 'Kept', font: 'A', bold: false }] }),
+    );
+  });
+
   it.each([
     ['ESC a 1', [ESC, 0x61, 0x01], 'offset 0: unknown command ESC 0x61'],
     ['a cut after text', [...ascii('A'), GS, 0x56, 0x00], 'offset 1: unknown command GS 0x56'],
