@@ -76,6 +76,14 @@ describe('createEscPosPrinter: text', () => {
     },
   );
 
+  it('fails the line, rather than print it cut, when the painter draws it at the wrong width', async () => {
+    const narrow = { width: 100, height: 24, dots: new Uint8Array(2400) };
+    const { printer } = escPos({ paint: () => narrow });
+    await printer.initialise();
+    await printer.printText('Name:राम');
+    await expect(printer.printPlainText('\n')).rejects.toThrow('must be 384 dots wide');
+  });
+
   it.each([
     ['', 'ÄÖÜ', 'ÄÖÜ'],
     ['', 'ÄÖÜ €', 'picture'],

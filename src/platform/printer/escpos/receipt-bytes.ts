@@ -33,9 +33,9 @@ function emphasisAfter(bytes: Uint8Array, bold: boolean): boolean {
 
 function pictureImage(picture: LinePicture, dots: number) {
   const { width, height, dots: marks } = picture;
-  if (width !== dots || !(height > 0) || height % 8 !== 0 || marks.length !== width * height) {
+  if (width !== dots || !Number.isInteger(height) || height <= 0 || marks.length !== width * height) {
     throw new Error(
-      `The line picture is ${width}×${height} dots with ${marks.length} dots drawn; it must be ${dots} dots wide and a multiple of 8 high`,
+      `The line picture is ${width}×${height} dots with ${marks.length} dots drawn; it must be ${dots} dots wide`,
     );
   }
   const data = new Uint8ClampedArray(width * height * 4);
