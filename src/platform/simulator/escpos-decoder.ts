@@ -14,10 +14,12 @@ const CP437 = CODE_PAGES[0] as (byte: number) => string;
 const hex = (byte: number | undefined) =>
   byte === undefined ? 'the end' : `0x${byte.toString(16).padStart(2, '0')}`;
 
+/** Bytes the decoder does not know; `lines` holds the paper decoded before them, e.g. of a receipt cut short. */
 export class EscPosDecodeError extends Error {
   constructor(
     readonly offset: number,
     what: string,
+    readonly lines: DecodedPaperLine[],
   ) {
     super(`ESC/POS bytes at offset ${offset}: ${what}`);
     this.name = 'EscPosDecodeError';
@@ -44,9 +46,9 @@ export function decodeEscPos(bytes: Uint8Array, width: PaperWidth): DecodedPaper
   let column: Picture | null = null;
   let at = 0;
 
+  const fail = (offset: number, what: string) => new EscPosDecodeError(offset, what, [...lines]);
   const need = (count: number) => {
-    if (at + count > bytes.length)
-      throw new EscPosDecodeError(at, `a command ends before its ${count} bytes`);
+    if (at + count > bytes.length) throw fail(at, `a command ends before its ${count} bytes`);
   };
   const byte = (offset: number) => bytes[at + offset] as number;
   const endText = () => {
@@ -62,10 +64,7 @@ export function decodeEscPos(bytes: Uint8Array, width: PaperWidth): DecodedPaper
   const startPicture = (dots: number) => {
     if (text !== '') endText();
     if (dots > PAPER_DOTS[width]) {
-      throw new EscPosDecodeError(
-        at,
-        `a picture ${dots} dots wide is wider than the paper's ${PAPER_DOTS[width]}`,
-      );
+      throw fail(at, `a picture ${dots} dots wide is wider than the paper's ${PAPER_DOTS[width]}`);
     }
   };
 
@@ -93,12 +92,11 @@ export function decodeEscPos(bytes: Uint8Array, width: PaperWidth): DecodedPaper
         need(3);
         const n = byte(2);
         if (command === 0x4d) {
-          if (n > 1) throw new EscPosDecodeError(at, `ESC M ${n} selects a font other than A or B`);
+          if (n > 1) throw fail(at, `ESC M ${n} selects a font other than A or B`);
           font = n === 0 ? 'A' : 'B';
         } else if (command === 0x74) {
           const chosen = CODE_PAGES[n];
-          if (!chosen)
-            throw new EscPosDecodeError(at, `ESC t ${n} selects a code page this decoder does not know`);
+          if (!chosen) throw fail(at, `ESC t ${n} selects a code page this decoder does not know`);
           page = chosen;
         } else if (command === 0x45) {
           bold = (n & 1) === 1;
@@ -107,19 +105,18 @@ export function decodeEscPos(bytes: Uint8Array, width: PaperWidth): DecodedPaper
       } else if (command === 0x2a) {
         at = columnStrip(at);
       } else {
-        throw new EscPosDecodeError(at, `unknown command ESC ${hex(command)}`);
+        throw fail(at, `unknown command ESC ${hex(command)}`);
       }
     } else if (first === FS) {
       need(2);
-      if (byte(1) !== 0x2e) throw new EscPosDecodeError(at, `unknown command FS ${hex(byte(1))}`);
+      if (byte(1) !== 0x2e) throw fail(at, `unknown command FS ${hex(byte(1))}`);
       at += 2;
     } else if (first === GS) {
       need(2);
       const command = byte(1);
       if (command === 0x21) {
         need(3);
-        if (byte(2) !== 0)
-          throw new EscPosDecodeError(at, `GS ! ${byte(2)} sets a character size other than 1×1`);
+        if (byte(2) !== 0) throw fail(at, `GS ! ${byte(2)} sets a character size other than 1×1`);
         at += 3;
       } else if (command === 0x50) {
         need(4);
@@ -127,10 +124,10 @@ export function decodeEscPos(bytes: Uint8Array, width: PaperWidth): DecodedPaper
       } else if (command === 0x76) {
         at = rasterPicture(at);
       } else {
-        throw new EscPosDecodeError(at, `unknown command GS ${hex(command)}`);
+        throw fail(at, `unknown command GS ${hex(command)}`);
       }
     } else if (first < 0x20 || first === 0x7f) {
-      throw new EscPosDecodeError(at, `unknown control byte ${hex(first)}`);
+      throw fail(at, `unknown control byte ${hex(first)}`);
     } else {
       if ([...text].length >= LINE_CHARS[width][font]) endText();
       const char = page(first);
@@ -145,15 +142,13 @@ export function decodeEscPos(bytes: Uint8Array, width: PaperWidth): DecodedPaper
   /** ESC * 33 nL nH, three bytes a column, then the line feed that moves past the strip. */
   function columnStrip(start: number): number {
     need(5);
-    if (byte(2) !== COLUMN_PICTURE_MODE)
-      throw new EscPosDecodeError(start, `ESC * ${byte(2)} is not a 24-dot picture`);
+    if (byte(2) !== COLUMN_PICTURE_MODE) throw fail(start, `ESC * ${byte(2)} is not a 24-dot picture`);
     const dots = byte(3) + byte(4) * 256;
     startPicture(dots);
     need(5 + dots * 3 + 1);
-    if (byte(5 + dots * 3) !== LF)
-      throw new EscPosDecodeError(start, 'a picture strip not ended by a line feed');
+    if (byte(5 + dots * 3) !== LF) throw fail(start, 'a picture strip not ended by a line feed');
     if (column && column.width !== dots) {
-      throw new EscPosDecodeError(start, 'a picture strip of another width than the strip above it');
+      throw fail(start, 'a picture strip of another width than the strip above it');
     }
     column ??= { width: dots, height: 0, dots: [] };
     const strip = new Array<number>(dots * STRIP_DOTS).fill(0);
@@ -171,8 +166,7 @@ export function decodeEscPos(bytes: Uint8Array, width: PaperWidth): DecodedPaper
   /** GS v 0 m xL xH yL yH, then the rows, eight dots a byte. */
   function rasterPicture(start: number): number {
     need(8);
-    if (byte(2) !== 0x30 || byte(3) !== 0)
-      throw new EscPosDecodeError(start, 'a raster picture command other than GS v 0 0');
+    if (byte(2) !== 0x30 || byte(3) !== 0) throw fail(start, 'a raster picture command other than GS v 0 0');
     const rowBytes = byte(4) + byte(5) * 256;
     const height = byte(6) + byte(7) * 256;
     startPicture(rowBytes * 8);

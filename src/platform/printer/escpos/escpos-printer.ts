@@ -37,28 +37,42 @@ export function printerModels(): { id: string; name: string }[] {
 
 const modelId = (id: string) => id as ReceiptPrinterEncoderOptions['printerModel'];
 
+interface ModelFonts {
+  fonts?: Record<string, { columns?: number } | undefined>;
+}
+
+const fontsOf = (encoder: ReceiptPrinterEncoder) => (encoder.printerCapabilities as ModelFonts).fonts ?? {};
+
+/**
+ * The encoder settings for the paper and model. Without a model the line is the paper's, and code page 437
+ * the only one. A model made for 80 mm paper whose font A holds fewer characters there (printers of 180 dots
+ * an inch: 42 or 44) gets lines that long on 80 mm paper.
+ */
 function encoderOptions(width: PaperWidth, model: string): ReceiptPrinterEncoderOptions {
-  const line = { columns: LINE_CHARS[width].A, feedAfterBlock: false };
-  return model === ''
-    ? { ...line, codepageMapping: { cp437: 0 } }
-    : { ...line, printerModel: modelId(model) };
+  const feed = { feedAfterBlock: false };
+  if (model === '') return { ...feed, columns: LINE_CHARS[width].A, codepageMapping: { cp437: 0 } };
+  const modelColumns = fontsOf(new ReceiptPrinterEncoder({ printerModel: modelId(model) })).A?.columns ?? 0;
+  const wideModel = width === 80 && modelColumns > LINE_CHARS[58].A;
+  const columns = wideModel ? Math.min(LINE_CHARS[80].A, modelColumns) : LINE_CHARS[width].A;
+  return { ...feed, columns, printerModel: modelId(model) };
 }
 
 function receiptLayout({ width, model, paint }: EscPosPrinterOptions): ReceiptLayout {
   if (model !== '' && !printerModels().some(({ id }) => id === model)) {
     throw new RangeError(`"${model}" is not a known ESC/POS printer model`);
   }
-  const encoder = () => new ReceiptPrinterEncoder(encoderOptions(width, model));
+  const options = encoderOptions(width, model);
+  const encoder = () => new ReceiptPrinterEncoder(options);
   const probe = encoder();
-  const fonts = (probe.printerCapabilities as { fonts?: Record<string, unknown> }).fonts ?? {};
-  const smallFont: EscPosFont = 'B' in fonts ? 'B' : 'A';
-  const chars = { A: LINE_CHARS[width].A, B: LINE_CHARS[width].A };
+  const chars = { A: probe.columns, B: probe.columns };
+  const smallFont: EscPosFont = fontsOf(probe).B ? 'B' : 'A';
   if (smallFont === 'B') {
     const small = encoder();
     small.font('B');
     chars.B = Math.min(LINE_CHARS[width].B, Math.floor(small.columns));
   }
-  return { encoder, chars, smallFont, dots: PAPER_DOTS[width], holds: codePageCheck(probe), paint };
+  const dots = Math.min(PAPER_DOTS[width], probe.printableWidth);
+  return { encoder, chars, smallFont, dots, holds: codePageCheck(probe), paint };
 }
 
 const ALIGNMENTS: readonly LineAlignment[] = ['left', 'center', 'right'];

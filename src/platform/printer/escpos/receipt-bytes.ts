@@ -10,7 +10,7 @@ export interface ReceiptLayout {
   chars: Readonly<Record<EscPosFont, number>>;
   /** The font printed where font B is asked for: B, or A on a printer without it. */
   smallFont: EscPosFont;
-  /** The paper's dots, the width of a line drawn as a picture. */
+  /** The dots a line holds, the width of a line drawn as a picture. */
   dots: number;
   holds: (text: string) => boolean;
   paint: LinePainter;
@@ -33,9 +33,9 @@ function emphasisAfter(bytes: Uint8Array, bold: boolean): boolean {
 
 function pictureImage(picture: LinePicture, dots: number) {
   const { width, height, dots: marks } = picture;
-  if (width !== dots || !(height > 0) || height % 8 !== 0 || marks.length !== width * height) {
+  if (width !== dots || !Number.isInteger(height) || height <= 0 || marks.length !== width * height) {
     throw new Error(
-      `The line picture is ${width}×${height} dots with ${marks.length} dots drawn; it must be ${dots} dots wide and a multiple of 8 high`,
+      `The line picture is ${width}×${height} dots with ${marks.length} dots drawn; it must be ${dots} dots wide`,
     );
   }
   const data = new Uint8ClampedArray(width * height * 4);
@@ -69,6 +69,7 @@ export class ReceiptBytes {
   /** Ends the open line and resets the printer: default font, left alignment, no emphasis. */
   reset(): void {
     this.endOpenLine();
+    for (const piece of this.pieces.splice(0)) if ('raw' in piece) this.encoder.raw(piece.raw);
     this.done.push(this.encoder.encode());
     this.encoder.initialize();
     this.encoder.codepage('auto');
