@@ -45,7 +45,6 @@ export function createWebSerialLink(
   { chosen, baudRate = DEFAULT_BAUD_RATE }: WebSerialLinkOptions = {},
 ): PrinterLink {
   let port: SerialPortLike | null = null;
-  let pendingWriter: WritableStreamDefaultWriter<Uint8Array> | null = null;
 
   const findPort = async (): Promise<SerialPortLike> => {
     const granted: SerialPortLike[] = await serial.getPorts();
@@ -56,22 +55,14 @@ export function createWebSerialLink(
     return found;
   };
 
-  /** A write that never finished holds the port's writer: abort it so that the port can be opened anew. */
-  const abortPendingWrite = async () => {
-    const writer = pendingWriter;
-    pendingWriter = null;
-    if (!writer) return;
-    await writer.abort().catch(() => undefined);
-    writer.releaseLock();
-  };
-
   return {
     chunkSize: SERIAL_CHUNK_SIZE,
     async open() {
-      await abortPendingWrite();
       const found = await findPort();
       if (port && port !== found) await port.close().catch(() => undefined);
       port = found;
+      // A write that never answered holds the writer; the streams give no way to end it from here.
+      if (found.writable?.locked) throw new Error('The serial printer is still busy with an earlier write');
       if (found.writable) return;
       // A port whose stream failed stays open without a writer: it opens again only once closed.
       await found.close().catch(() => undefined);
@@ -86,18 +77,13 @@ export function createWebSerialLink(
       const writable = port?.writable;
       if (!writable) throw new Error('The serial printer is not open');
       const writer = writable.getWriter();
-      pendingWriter = writer;
       try {
         await writer.write(chunk);
       } finally {
-        if (pendingWriter === writer) {
-          pendingWriter = null;
-          writer.releaseLock();
-        }
+        writer.releaseLock();
       }
     },
     async close() {
-      await abortPendingWrite();
       const open = port;
       port = null;
       await open?.close().catch(() => undefined);
