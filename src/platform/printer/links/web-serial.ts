@@ -30,7 +30,7 @@ export async function chooseSerialPort(serial: SerialAccess): Promise<SerialPort
 }
 
 export interface WebSerialLinkOptions {
-  /** The port chosen in this page, used while the browser still grants it. */
+  /** The port chosen in this page: preferred among the granted ones, tried even where they leave it out. */
   chosen?: SerialPortLike;
   baudRate?: number;
 }
@@ -50,7 +50,8 @@ export function createWebSerialLink(
     const granted: SerialPortLike[] = await serial.getPorts();
     const found =
       granted.find((candidate) => candidate === chosen) ??
-      granted.find((candidate) => serialPortId(candidate) === deviceId);
+      granted.find((candidate) => serialPortId(candidate) === deviceId) ??
+      chosen;
     if (!found) throw new Error('The serial printer is not connected');
     return found;
   };

@@ -94,7 +94,8 @@ export function createWebUsbLink(usb: UsbAccess, deviceId: string, chosen?: UsbD
     const found =
       granted.find((candidate) => candidate === chosen) ??
       granted.find((candidate) => usbDeviceId(candidate) === deviceId) ??
-      granted.find((candidate) => `${hex4(candidate.vendorId)}:${hex4(candidate.productId)}` === deviceId);
+      granted.find((candidate) => `${hex4(candidate.vendorId)}:${hex4(candidate.productId)}` === deviceId) ??
+      chosen;
     if (!found) throw new Error('The USB printer is not connected');
     return found;
   };
