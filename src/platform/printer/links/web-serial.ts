@@ -1,7 +1,7 @@
 /// <reference types="w3c-web-serial" />
 import type { PrinterLink } from '../../escpos';
+import { hex4, isChooserCancel } from './browser-devices';
 import { reason } from './reason';
-import { hex4, isChooserCancel } from './web-chooser';
 
 export type SerialAccess = Pick<Serial, 'requestPort' | 'getPorts'>;
 export type SerialPortLike = Pick<SerialPort, 'open' | 'close' | 'getInfo' | 'writable'>;

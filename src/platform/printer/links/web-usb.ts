@@ -1,7 +1,7 @@
 /// <reference types="w3c-web-usb" />
 import type { PrinterLink } from '../../escpos';
+import { hex4, isChooserCancel } from './browser-devices';
 import { reason } from './reason';
-import { hex4, isChooserCancel } from './web-chooser';
 
 export type UsbAccess = Pick<USB, 'requestDevice' | 'getDevices'>;
 export type UsbDeviceLike = Pick<
