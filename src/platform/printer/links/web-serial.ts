@@ -7,7 +7,7 @@ export type SerialAccess = Pick<Serial, 'requestPort' | 'getPorts'>;
 export type SerialPortLike = Pick<SerialPort, 'open' | 'close' | 'getInfo' | 'writable'>;
 
 /** Serial printers mostly ship set to 9600 baud. */
-export const DEFAULT_BAUD_RATE = 9600;
+const DEFAULT_BAUD_RATE = 9600;
 /** Half a second of bytes at 9600 baud, well inside one write's time limit. */
 const SERIAL_CHUNK_SIZE = 512;
 

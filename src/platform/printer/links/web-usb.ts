@@ -32,7 +32,7 @@ const PRINTER_VENDOR_IDS: readonly number[] = [
 ];
 const USB_CHUNK_SIZE = 1024;
 
-export const USB_PRINTER_FILTERS: USBDeviceFilter[] = [
+const USB_PRINTER_FILTERS: USBDeviceFilter[] = [
   { classCode: PRINTER_CLASS },
   ...PRINTER_VENDOR_IDS.map((vendorId) => ({ vendorId })),
 ];
