@@ -204,7 +204,7 @@ describe('the android script on a copy of the project', () => {
     expect(existsSync(join(root, 'android'))).toBe(false);
   });
 
-  it('generates the project with the plugin, and a second run changes nothing', {
+  it('generates the project with the plugins, and a second run changes nothing', {
     timeout: 300_000,
   }, async () => {
     mkdirSync(join(root, 'dist'));

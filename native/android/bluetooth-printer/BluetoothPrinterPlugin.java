@@ -21,6 +21,7 @@ import com.getcapacitor.annotation.Permission;
 import com.getcapacitor.annotation.PermissionCallback;
 import java.io.IOException;
 import java.io.OutputStream;
+import java.util.Locale;
 import java.util.Map;
 import java.util.Set;
 import java.util.UUID;
@@ -81,7 +82,7 @@ public class BluetoothPrinterPlugin extends Plugin {
 
     @PluginMethod
     public void disconnect(PluginCall call) {
-        String address = call.getString("address");
+        String address = addressOf(call);
         if (address == null) {
             call.reject("A Bluetooth address is required");
             return;
@@ -121,9 +122,9 @@ public class BluetoothPrinterPlugin extends Plugin {
             listBonded(call, adapter);
             return;
         }
-        String address = call.getString("address");
+        String address = addressOf(call);
         if (address == null || !BluetoothAdapter.checkBluetoothAddress(address)) {
-            call.reject("Not a Bluetooth address: " + address);
+            call.reject("Not a Bluetooth address: " + call.getString("address"));
             return;
         }
         if ("connect".equals(method)) {
@@ -136,6 +137,12 @@ public class BluetoothPrinterPlugin extends Plugin {
             }
             io.execute(() -> writeSocket(call, address, bytes));
         }
+    }
+
+    /** The address as Android writes it (upper-case hex), the key of its socket. */
+    private static String addressOf(PluginCall call) {
+        String address = call.getString("address");
+        return address == null ? null : address.trim().toUpperCase(Locale.ROOT);
     }
 
     private static byte[] decodeData(String data) {

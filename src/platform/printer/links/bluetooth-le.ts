@@ -62,7 +62,9 @@ export function createBluetoothLe(client: BleLinkClient, scanMs = SCAN_MS): Blue
         const { deviceId } = result.device;
         found.set(deviceId, { kind: 'bluetooth-le', deviceId, name: name || deviceId });
       };
-      await client.requestLEScan({ services: [...PRINTER_SERVICE_IDS] }, seen);
+      await client.requestLEScan({ services: [...PRINTER_SERVICE_IDS] }, seen).catch((error: unknown) => {
+        throw new Error(`The Bluetooth scan failed: ${reason(error)}`);
+      });
       try {
         await new Promise((resolve) => setTimeout(resolve, scanMs));
       } finally {
@@ -86,10 +88,7 @@ function createBluetoothLeLink(
 ): PrinterLink {
   let target: Target | null = null;
 
-  const connect = async (): Promise<Target> => {
-    await client.connect(deviceId, () => {
-      target = null;
-    });
+  const printerTarget = async (): Promise<Target> => {
     const services = await client.getServices(deviceId);
     for (const known of PRINTER_SERVICES) {
       const service = services.find((s) => s.uuid.toLowerCase() === known.service);
@@ -103,8 +102,19 @@ function createBluetoothLeLink(
         pieceSize: Math.min(BLE_CHUNK_SIZE, Math.max(MIN_WRITE, mtu - ATT_OVERHEAD)),
       };
     }
-    await client.disconnect(deviceId).catch(() => undefined);
     throw new Error('The Bluetooth device offers no printer service');
+  };
+
+  const connect = async (): Promise<Target> => {
+    await client.connect(deviceId, () => {
+      target = null;
+    });
+    try {
+      return await printerTarget();
+    } catch (error) {
+      await client.disconnect(deviceId).catch(() => undefined);
+      throw error;
+    }
   };
 
   return {

@@ -1,5 +1,6 @@
 /// <reference types="web-bluetooth" />
 import { type PrinterLink, PrinterNeedsTapError } from '../../escpos';
+import { isChooserCancel } from './browser-devices';
 import {
   BLE_CHUNK_SIZE,
   isPictureOnlyPrinter,
@@ -8,7 +9,6 @@ import {
   writableCharacteristic,
 } from './printer-services';
 import { reason } from './reason';
-import { isChooserCancel } from './web-chooser';
 
 export type BluetoothAccess = Pick<Bluetooth, 'requestDevice'> & Partial<Pick<Bluetooth, 'getDevices'>>;
 export type BluetoothDeviceLike = Pick<BluetoothDevice, 'id' | 'name' | 'gatt'>;

@@ -1,13 +1,13 @@
 /// <reference types="w3c-web-serial" />
 import type { PrinterLink } from '../../escpos';
+import { hex4, isChooserCancel } from './browser-devices';
 import { reason } from './reason';
-import { hex4, isChooserCancel } from './web-chooser';
 
 export type SerialAccess = Pick<Serial, 'requestPort' | 'getPorts'>;
 export type SerialPortLike = Pick<SerialPort, 'open' | 'close' | 'getInfo' | 'writable'>;
 
 /** Serial printers mostly ship set to 9600 baud. */
-export const DEFAULT_BAUD_RATE = 9600;
+const DEFAULT_BAUD_RATE = 9600;
 /** Half a second of bytes at 9600 baud, well inside one write's time limit. */
 const SERIAL_CHUNK_SIZE = 512;
 
@@ -30,7 +30,7 @@ export async function chooseSerialPort(serial: SerialAccess): Promise<SerialPort
 }
 
 export interface WebSerialLinkOptions {
-  /** The port chosen in this page, used while the browser still grants it. */
+  /** The port chosen in this page: preferred among the granted ones, tried even where they leave it out. */
   chosen?: SerialPortLike;
   baudRate?: number;
 }
@@ -45,33 +45,25 @@ export function createWebSerialLink(
   { chosen, baudRate = DEFAULT_BAUD_RATE }: WebSerialLinkOptions = {},
 ): PrinterLink {
   let port: SerialPortLike | null = null;
-  let pendingWriter: WritableStreamDefaultWriter<Uint8Array> | null = null;
 
   const findPort = async (): Promise<SerialPortLike> => {
     const granted: SerialPortLike[] = await serial.getPorts();
     const found =
       granted.find((candidate) => candidate === chosen) ??
-      granted.find((candidate) => serialPortId(candidate) === deviceId);
+      granted.find((candidate) => serialPortId(candidate) === deviceId) ??
+      chosen;
     if (!found) throw new Error('The serial printer is not connected');
     return found;
-  };
-
-  /** A write that never finished holds the port's writer: abort it so that the port can be opened anew. */
-  const abortPendingWrite = async () => {
-    const writer = pendingWriter;
-    pendingWriter = null;
-    if (!writer) return;
-    await writer.abort().catch(() => undefined);
-    writer.releaseLock();
   };
 
   return {
     chunkSize: SERIAL_CHUNK_SIZE,
     async open() {
-      await abortPendingWrite();
       const found = await findPort();
       if (port && port !== found) await port.close().catch(() => undefined);
       port = found;
+      // A write that never answered holds the writer; the streams give no way to end it from here.
+      if (found.writable?.locked) throw new Error('The serial printer is still busy with an earlier write');
       if (found.writable) return;
       // A port whose stream failed stays open without a writer: it opens again only once closed.
       await found.close().catch(() => undefined);
@@ -86,18 +78,13 @@ export function createWebSerialLink(
       const writable = port?.writable;
       if (!writable) throw new Error('The serial printer is not open');
       const writer = writable.getWriter();
-      pendingWriter = writer;
       try {
         await writer.write(chunk);
       } finally {
-        if (pendingWriter === writer) {
-          pendingWriter = null;
-          writer.releaseLock();
-        }
+        writer.releaseLock();
       }
     },
     async close() {
-      await abortPendingWrite();
       const open = port;
       port = null;
       await open?.close().catch(() => undefined);

@@ -1,7 +1,7 @@
 /// <reference types="w3c-web-usb" />
 import type { PrinterLink } from '../../escpos';
+import { hex4, isChooserCancel } from './browser-devices';
 import { reason } from './reason';
-import { hex4, isChooserCancel } from './web-chooser';
 
 export type UsbAccess = Pick<USB, 'requestDevice' | 'getDevices'>;
 export type UsbDeviceLike = Pick<
@@ -32,7 +32,7 @@ const PRINTER_VENDOR_IDS: readonly number[] = [
 ];
 const USB_CHUNK_SIZE = 1024;
 
-export const USB_PRINTER_FILTERS: USBDeviceFilter[] = [
+const USB_PRINTER_FILTERS: USBDeviceFilter[] = [
   { classCode: PRINTER_CLASS },
   ...PRINTER_VENDOR_IDS.map((vendorId) => ({ vendorId })),
 ];
@@ -94,7 +94,8 @@ export function createWebUsbLink(usb: UsbAccess, deviceId: string, chosen?: UsbD
     const found =
       granted.find((candidate) => candidate === chosen) ??
       granted.find((candidate) => usbDeviceId(candidate) === deviceId) ??
-      granted.find((candidate) => `${hex4(candidate.vendorId)}:${hex4(candidate.productId)}` === deviceId);
+      granted.find((candidate) => `${hex4(candidate.vendorId)}:${hex4(candidate.productId)}` === deviceId) ??
+      chosen;
     if (!found) throw new Error('The USB printer is not connected');
     return found;
   };

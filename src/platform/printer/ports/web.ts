@@ -59,20 +59,23 @@ export function createWebPrinterPorts({
         case 'virtual-escpos':
           return onePrinter(kind);
         case 'web-serial': {
-          const port = serial && (await chooseSerialPort(serial));
+          if (!serial) throw notHere(kind);
+          const port = await chooseSerialPort(serial);
           if (!port) return [];
           const id = serialPortId(port);
           chosenPorts.set(id, port);
           return found(kind, id, id ? `Serial printer ${id}` : 'Serial printer');
         }
         case 'web-usb': {
-          const device = usb && (await chooseUsbDevice(usb));
+          if (!usb) throw notHere(kind);
+          const device = await chooseUsbDevice(usb);
           if (!device) return [];
           chosenUsb.set(usbDeviceId(device), device);
           return found(kind, usbDeviceId(device), usbDeviceName(device));
         }
         case 'web-bluetooth': {
-          const device = bluetooth && (await chooseBluetoothDevice(bluetooth));
+          if (!bluetooth) throw notHere(kind);
+          const device = await chooseBluetoothDevice(bluetooth);
           if (!device) return [];
           chosenBluetooth.set(device.id, device);
           return found(kind, device.id, device.name || 'Bluetooth printer');
