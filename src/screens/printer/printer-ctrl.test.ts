@@ -320,6 +320,12 @@ describe('the Printer screen', () => {
       { id: 'gone-1', name: 'gone-1' },
       { id: '', name: 'Other (code page 437 only)' },
     ]);
+    // The printer of a model the encoder does not know cannot be made: its receipts fail, the start goes on.
+    await ctrl.printTestPage();
+    expect(s.dialogs.shown).toEqual([
+      'Alert / The test page stopped at step 1 of 29 (initialise).\n"gone-1" is not a known ESC/POS printer model',
+    ]);
+    s.dialogs.alerts.length = 0;
 
     const fresh = printerScreen(WEB_OFFERS);
     fresh.models.answer = () => Promise.reject(new Error('Failed to fetch dynamically imported module'));
