@@ -8,12 +8,12 @@ import { COMPANY_1, SUPER_1, supervisorSettings, vendorSettings } from './suppor
 import { launchLoggedIn, logIn } from './support/login';
 import { openMenu, tapMenuItem } from './support/menu';
 import {
+  expectDecodedPaper,
   openPrinterScreen,
   type PaperLineSeen,
   pickPrinterKind,
   printerState,
   printsOn,
-  readDecodedPaper,
   seenLines,
   serialBytes,
   stubWebSerial,
@@ -123,16 +123,12 @@ describe('Printer screen', () => {
 
     await leaving(page, () => tapMenuItem(page, 'Dashboard'));
     await leaving(page, () => collectAtLakshmi(page));
-    const paper = await readDecodedPaper(page);
-    const [date] = paper.filter((line) => 'text' in line && line.text.startsWith('Date: '));
-    expect(date).toEqual(
-      left(expect.stringMatching(new RegExp(`^Date: ${shownDate()} \\d{2}:\\d{2}:\\d{2}$`))),
-    );
     const dashes = left('-'.repeat(23));
-    expect(paper).toEqual(
+    await expectDecodedPaper(
+      page,
       framed('Collection Summary', [
         left('Name:Lakshmi, Milk Point'),
-        date as PaperLineSeen,
+        left(expect.stringMatching(new RegExp(`^Date: ${shownDate()} \\d{2}:\\d{2}:\\d{2}$`))),
         left('Emp Name:Ramesh Patil'),
         dashes,
         left('Amount Received: 150/-'),
@@ -152,7 +148,7 @@ describe('Printer screen', () => {
     await pickPrinterKind(page, 'Virtual ESC/POS printer');
     expect(await printerState(page)).toBe('Connected');
     await tapPrinterButton(page, 'Print Test Page');
-    expect(await readDecodedPaper(page)).toEqual(testPage('Virtual ESC/POS printer'));
+    await expectDecodedPaper(page, testPage('Virtual ESC/POS printer'));
 
     await pickPrinterKind(page, 'Serial port printer');
     await tapPrinterButton(page, 'Choose Printer');

@@ -24,12 +24,13 @@ export function webDevice({ windowLockHeld }: DeviceOptions): DevicePlatform {
       if (ok) showPaper(ops);
     },
   });
+  const showBytes = decodedPaperView();
   const ports = createWebPrinterPorts({
     navigator,
     virtualEscPosLink: ({ width }) =>
       createVirtualEscPosLink({
         setting: () => simulator.settings.printer,
-        onWrite: (bytes) => void showDecodedBytes(bytes, width),
+        onWrite: (bytes) => showBytes(bytes, width),
       }),
   });
   return {
@@ -50,12 +51,21 @@ export function webDevice({ windowLockHeld }: DeviceOptions): DevicePlatform {
   };
 }
 
-/** The paper of the bytes a receipt has sent so far to the virtual ESC/POS printer; the decoder loads with the first. */
-async function showDecodedBytes(bytes: Uint8Array, width: PaperWidth): Promise<void> {
-  try {
-    const { decodeEscPos } = await import('../platform/simulator/escpos-decoder');
-    showDecodedPaper(decodeEscPos(bytes, width), width);
-  } catch (error) {
-    console.error('The virtual ESC/POS printer could not read the bytes it was sent', error);
-  }
+/**
+ * Shows the paper of the bytes a receipt has sent so far to the virtual ESC/POS printer; the decoder loads with
+ * the first. Each write brings all of the receipt's bytes so far, so of writes that wait for the decoder together
+ * only the last is shown.
+ */
+function decodedPaperView(): (bytes: Uint8Array, width: PaperWidth) => void {
+  let latest = 0;
+  return (bytes, width) => {
+    const write = ++latest;
+    import('../platform/simulator/escpos-decoder')
+      .then(({ decodeEscPos }) => {
+        if (write === latest) showDecodedPaper(decodeEscPos(bytes, width), width);
+      })
+      .catch((error: unknown) => {
+        console.error('The virtual ESC/POS printer could not read the bytes it was sent', error);
+      });
+  };
 }

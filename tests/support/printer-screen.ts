@@ -1,7 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { DecodedPaperLine } from '../../src/platform/escpos';
-import { overlayGone } from './loading';
 import { openFromMenu } from './menu';
 import { screen, screenTitle } from './screens';
 
@@ -17,11 +16,11 @@ export function seenLines(lines: readonly DecodedPaperLine[]): PaperLineSeen[] {
   );
 }
 
-/** The decoded paper on screen, line by line, then the sheet closed. */
-export async function readDecodedPaper(page: Page): Promise<PaperLineSeen[]> {
+/** The decoded paper on screen, line by line, as far as it has been printed. */
+export async function decodedPaper(page: Page): Promise<PaperLineSeen[]> {
   const strip = page.locator('.paper-sheet .paper-strip');
   await strip.waitFor();
-  const lines = await strip.locator('.paper-line').evaluateAll((els) =>
+  return strip.locator('.paper-line').evaluateAll((els) =>
     els.map((el) =>
       el instanceof HTMLCanvasElement
         ? { picture: `${el.width}x${el.height}` }
@@ -32,9 +31,13 @@ export async function readDecodedPaper(page: Page): Promise<PaperLineSeen[]> {
           },
     ),
   );
+}
+
+/** Waits until the paper on screen shows these lines (it grows as the bytes arrive), then closes it. */
+export async function expectDecodedPaper(page: Page, lines: PaperLineSeen[]): Promise<void> {
+  await expect.poll(() => decodedPaper(page)).toEqual(lines);
   await page.getByRole('button', { name: 'Close' }).click();
-  await strip.waitFor({ state: 'detached' });
-  return lines;
+  await page.locator('.paper-sheet').waitFor({ state: 'detached' });
 }
 
 /** Opens the Printer screen from the side menu. */
@@ -60,10 +63,9 @@ export async function pickPrinterKind(page: Page, name: string): Promise<void> {
   await screen(page).getByRole('radio', { name }).check();
 }
 
-/** Taps a button of the Printer screen and waits until its busy work has ended. */
+/** Taps a button of the Printer screen. */
 export async function tapPrinterButton(page: Page, name: string): Promise<void> {
   await screen(page).getByRole('button', { name }).click();
-  await overlayGone(page);
 }
 
 /**
