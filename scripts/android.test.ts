@@ -15,9 +15,16 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addPhoneStatePermission, capacitorCommand, registerInMainActivity } from './android';
+import {
+  addManifestEntries,
+  capacitorCommand,
+  MANIFEST_ENTRIES,
+  PLUGINS,
+  registerInMainActivity,
+} from './android';
 
 const REGISTRATION = 'registerPlugin(DeviceIdentityPlugin.class);';
+const PRINTER_REGISTRATION = 'registerPlugin(BluetoothPrinterPlugin.class);';
 const PERMISSION = '<uses-permission android:name="android.permission.READ_PHONE_STATE" />';
 
 const count = (text: string, part: string) => text.split(part).length - 1;
@@ -65,6 +72,7 @@ public class MainActivity extends BridgeActivity {
     @Override
     public void onCreate(Bundle savedInstanceState) {
         registerPlugin(DeviceIdentityPlugin.class);
+        registerPlugin(BluetoothPrinterPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
@@ -74,7 +82,7 @@ public class MainActivity extends BridgeActivity {
   it('registers just before the super.onCreate of an existing override, at its indentation', () => {
     const out = registerInMainActivity(withOnCreate);
     expect(out).toContain(
-      `    registerPlugin(OtherPlugin.class);\n    ${REGISTRATION}\n    super.onCreate(state);`,
+      `    registerPlugin(OtherPlugin.class);\n    ${REGISTRATION}\n    ${PRINTER_REGISTRATION}\n    super.onCreate(state);`,
     );
     expect(count(out, 'import android.os.Bundle;')).toBe(1);
     expect(count(out, 'void onCreate(')).toBe(1);
@@ -87,9 +95,16 @@ public class MainActivity extends BridgeActivity {
   ])('registers once and leaves a second run unchanged (%s)', (_name, source) => {
     const once = registerInMainActivity(source);
     expect(count(once, REGISTRATION)).toBe(1);
+    expect(count(once, PRINTER_REGISTRATION)).toBe(1);
     expect(count(once, 'super.onCreate(')).toBe(1);
     expect(count(once, 'void onStart(')).toBe(count(source, 'void onStart('));
     expect(registerInMainActivity(once)).toBe(once);
+  });
+
+  it('adds only the plugins missing from an earlier run, before super.onCreate', () => {
+    const earlier = registerInMainActivity(generated, ['DeviceIdentityPlugin']);
+    expect(earlier).not.toContain(PRINTER_REGISTRATION);
+    expect(registerInMainActivity(earlier)).toBe(registerInMainActivity(generated));
   });
 
   it('refuses an onCreate override that never calls super.onCreate', () => {
@@ -98,7 +113,7 @@ public class MainActivity extends BridgeActivity {
   });
 });
 
-describe('addPhoneStatePermission', () => {
+describe('addManifestEntries', () => {
   const manifest = `<?xml version="1.0" encoding="utf-8"?>
 <manifest xmlns:android="http://schemas.android.com/apk/res/android">
     <application android:label="@string/app_name" />
@@ -109,24 +124,36 @@ describe('addPhoneStatePermission', () => {
 </manifest>
 `;
 
-  it('adds the permission once, inside the manifest element', () => {
-    const once = addPhoneStatePermission(manifest);
+  it('adds each entry once, in order, inside the manifest element', () => {
+    const once = addManifestEntries(manifest);
+    const lines = MANIFEST_ENTRIES.map((entry) => `    ${entry}\n`).join('');
     expect(once).toContain(
-      `    <uses-permission android:name="android.permission.INTERNET" />\n    ${PERMISSION}\n</manifest>\n`,
+      `    <uses-permission android:name="android.permission.INTERNET" />\n${lines}</manifest>\n`,
     );
-    expect(addPhoneStatePermission(once)).toBe(once);
+    expect(once).toContain(`    ${PERMISSION}\n`);
+    expect(addManifestEntries(once)).toBe(once);
   });
 
-  it('keeps a manifest that already asks for it, however written', () => {
+  it('keeps the entries it already has, however written, and adds only the others', () => {
     const written = manifest.replace(
       '</manifest>',
-      '<uses-permission android:name="android.permission.READ_PHONE_STATE"/>\n</manifest>',
+      [
+        '<uses-permission android:name="android.permission.READ_PHONE_STATE"/>',
+        '<uses-permission',
+        '    android:name="android.permission.BLUETOOTH_SCAN"',
+        '    android:usesPermissionFlags="neverForLocation" tools:targetApi="s" />',
+        '</manifest>',
+      ].join('\n'),
     );
-    expect(addPhoneStatePermission(written)).toBe(written);
+    const out = addManifestEntries(written);
+    expect(out.startsWith(written.slice(0, written.lastIndexOf('</manifest>')).trimEnd())).toBe(true);
+    for (const name of ['READ_PHONE_STATE', 'BLUETOOTH_SCAN', 'BLUETOOTH', 'BLUETOOTH_CONNECT']) {
+      expect(count(out, `android:name="android.permission.${name}"`)).toBe(1);
+    }
   });
 
   it('refuses a manifest without its closing element', () => {
-    expect(() => addPhoneStatePermission('<manifest>')).toThrow(/<\/manifest>/);
+    expect(() => addManifestEntries('<manifest>')).toThrow(/<\/manifest>/);
   });
 });
 
@@ -177,7 +204,7 @@ describe('the android script on a copy of the project', () => {
     expect(existsSync(join(root, 'android'))).toBe(false);
   });
 
-  it('generates the project with the plugin, and a second run changes nothing', {
+  it('generates the project with the plugins, and a second run changes nothing', {
     timeout: 300_000,
   }, async () => {
     mkdirSync(join(root, 'dist'));
@@ -194,10 +221,21 @@ describe('the android script on a copy of the project', () => {
     expect(activity.indexOf(REGISTRATION)).toBeLessThan(
       activity.indexOf('super.onCreate(savedInstanceState);'),
     );
-    expect(count(read('android/app/src/main/AndroidManifest.xml'), PERMISSION)).toBe(1);
+    for (const { className, source } of PLUGINS) {
+      expect(read(`${javaDir}/${className}.java`)).toBe(readFileSync(join(repo, source), 'utf8'));
+      const registered = activity.indexOf(`registerPlugin(${className}.class);`);
+      expect(registered).toBeGreaterThan(0);
+      expect(registered).toBeLessThan(activity.indexOf('super.onCreate(savedInstanceState);'));
+    }
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    for (const entry of MANIFEST_ENTRIES) expect(count(manifest, entry)).toBe(1);
     const settings = read('android/capacitor.settings.gradle');
     const plugins = read('android/app/src/main/assets/capacitor.plugins.json');
-    for (const pkg of ['@kduma-autoid/capacitor-sunmi-printer', '@capacitor-community/sqlite']) {
+    for (const pkg of [
+      '@kduma-autoid/capacitor-sunmi-printer',
+      '@capacitor-community/sqlite',
+      '@capacitor-community/bluetooth-le',
+    ]) {
       expect(settings).toContain(`${pkg}/android`);
       expect(plugins).toContain(`"${pkg}"`);
     }

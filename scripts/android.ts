@@ -4,14 +4,37 @@ import { dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 // Generates or refreshes the Android project in <root>/android (root: the first argument, else this repository)
-// and adds the device-identity plugin to it. Every step leaves an up-to-date project as it is.
+// and adds the app's own plugins to it. Every step leaves an up-to-date project as it is.
 
 const REPO_ROOT = resolve(import.meta.dirname, '..');
-const PLUGIN_SOURCE = join(REPO_ROOT, 'native/android/device-identity/DeviceIdentityPlugin.java');
 const JAVA_DIR = 'android/app/src/main/java/com/example/dairyroutesales';
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
-const REGISTRATION = 'registerPlugin(DeviceIdentityPlugin.class);';
-const PHONE_STATE_PERMISSION = '<uses-permission android:name="android.permission.READ_PHONE_STATE" />';
+
+/** The app's own plugins: their Java source in this repository, each named by its class. */
+export const PLUGINS: readonly { className: string; source: string }[] = [
+  { className: 'DeviceIdentityPlugin', source: 'native/android/device-identity/DeviceIdentityPlugin.java' },
+  {
+    className: 'BluetoothPrinterPlugin',
+    source: 'native/android/bluetooth-printer/BluetoothPrinterPlugin.java',
+  },
+];
+
+/**
+ * What the plugins need in the manifest: the IMEI's phone state; for Bluetooth printers the legacy permissions
+ * up to Android 11 with location for the Bluetooth LE scan, and from Android 12 the scan (never used for
+ * location) and the connection, asked at run time; Bluetooth itself stays optional, so that no device is
+ * excluded for lacking it.
+ */
+export const MANIFEST_ENTRIES: readonly string[] = [
+  '<uses-permission android:name="android.permission.READ_PHONE_STATE" />',
+  '<uses-permission android:name="android.permission.BLUETOOTH" android:maxSdkVersion="30" />',
+  '<uses-permission android:name="android.permission.BLUETOOTH_ADMIN" android:maxSdkVersion="30" />',
+  '<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION" android:maxSdkVersion="30" />',
+  '<uses-permission android:name="android.permission.BLUETOOTH_SCAN" android:usesPermissionFlags="neverForLocation" />',
+  '<uses-permission android:name="android.permission.BLUETOOTH_CONNECT" />',
+  '<uses-feature android:name="android.hardware.bluetooth" android:required="false" />',
+];
+
 const CLI_MIN_NODE_MAJOR = 22;
 
 /** The command that runs the Capacitor CLI, under Node 22 from the npm registry when this Node is older. */
@@ -22,17 +45,27 @@ export function capacitorCommand(nodeVersion: string, args: string[]): [string, 
   return ['npx', ['-y', '-p', `node@${CLI_MIN_NODE_MAJOR}`, '--', 'npx', ...cap]];
 }
 
-/** MainActivity registering the plugin before super.onCreate, with an onCreate override added when it has none. */
-export function registerInMainActivity(source: string): string {
-  if (source.includes(REGISTRATION)) return source;
+const registration = (className: string) => `registerPlugin(${className}.class);`;
+
+/**
+ * MainActivity registering each plugin once, in the order given, before super.onCreate, with an onCreate
+ * override added when it has none.
+ */
+export function registerInMainActivity(
+  source: string,
+  classNames: readonly string[] = PLUGINS.map((plugin) => plugin.className),
+): string {
+  const missing = classNames.map(registration).filter((line) => !source.includes(line));
+  if (missing.length === 0) return source;
   const superCall = /^([ \t]*)super\.onCreate\(\s*\w+\s*\);/m;
   const match = superCall.exec(source);
   if (match) {
-    return `${source.slice(0, match.index)}${match[1]}${REGISTRATION}\n${source.slice(match.index)}`;
+    const lines = missing.map((line) => `${match[1]}${line}\n`).join('');
+    return `${source.slice(0, match.index)}${lines}${source.slice(match.index)}`;
   }
   if (/\bvoid\s+onCreate\s*\(/.test(source)) {
     throw new Error(
-      'MainActivity overrides onCreate without calling super.onCreate: register the plugin by hand',
+      'MainActivity overrides onCreate without calling super.onCreate: register the plugins by hand',
     );
   }
   const classEnd = source.lastIndexOf('}');
@@ -41,7 +74,7 @@ export function registerInMainActivity(source: string): string {
   const override = [
     '    @Override',
     '    public void onCreate(Bundle savedInstanceState) {',
-    `        ${REGISTRATION}`,
+    ...missing.map((line) => `        ${line}`),
     '        super.onCreate(savedInstanceState);',
     '    }',
   ].join('\n');
@@ -58,14 +91,24 @@ function withBundleImport(source: string): string {
   return source.replace(/^(package\s+[\w.]+;\n)/m, '$1\nimport android.os.Bundle;\n');
 }
 
-/** The manifest asking for READ_PHONE_STATE, once. */
-export function addPhoneStatePermission(manifest: string): string {
-  if (/<uses-permission\s+android:name="android\.permission\.READ_PHONE_STATE"/.test(manifest))
-    return manifest;
+/** The element and name of a manifest entry: `uses-permission android.permission.BLUETOOTH`. */
+function entryKey(entry: string): string {
+  const match = /^<([\w-]+)\s[^>]*?android:name="([^"]+)"/.exec(entry);
+  if (!match) throw new Error(`Not a manifest entry with a name: ${entry}`);
+  return `${match[1]} ${match[2]}`;
+}
+
+/** The manifest with each entry, once: an entry whose element and name it already has is left as written. */
+export function addManifestEntries(manifest: string, entries: readonly string[] = MANIFEST_ENTRIES): string {
+  const present = new Set(
+    [...manifest.matchAll(/<[\w-]+\s[^>]*?android:name="[^"]+"/g)].map((found) => entryKey(found[0])),
+  );
+  const missing = entries.filter((entry) => !present.has(entryKey(entry)));
+  if (missing.length === 0) return manifest;
   const end = manifest.lastIndexOf('</manifest>');
   if (end < 0) throw new Error('AndroidManifest.xml has no closing </manifest>');
   const before = manifest.slice(0, end).trimEnd();
-  return `${before}\n    ${PHONE_STATE_PERMISSION}\n${manifest.slice(end)}`;
+  return `${before}\n${missing.map((entry) => `    ${entry}\n`).join('')}${manifest.slice(end)}`;
 }
 
 function writeIfChanged(path: string, content: string): void {
@@ -89,9 +132,11 @@ export function generateAndroidProject(root: string): void {
   }
   if (!existsSync(join(root, 'android'))) runCapacitor(root, ['add', 'android']);
   runCapacitor(root, ['sync', 'android']);
-  writeIfChanged(join(root, JAVA_DIR, 'DeviceIdentityPlugin.java'), readFileSync(PLUGIN_SOURCE, 'utf8'));
-  editFile(join(root, JAVA_DIR, 'MainActivity.java'), registerInMainActivity);
-  editFile(join(root, MANIFEST), addPhoneStatePermission);
+  for (const { className, source } of PLUGINS) {
+    writeIfChanged(join(root, JAVA_DIR, `${className}.java`), readFileSync(join(REPO_ROOT, source), 'utf8'));
+  }
+  editFile(join(root, JAVA_DIR, 'MainActivity.java'), (text) => registerInMainActivity(text));
+  editFile(join(root, MANIFEST), (text) => addManifestEntries(text));
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {

@@ -268,6 +268,7 @@ describe('dashboard and side menu', () => {
       'Reports',
       'Logs',
       'Printed Receipts',
+      'Printer',
       'Logout',
     ]);
     await context.close();

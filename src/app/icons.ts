@@ -19,6 +19,8 @@ import {
   printOutline,
   receipt,
   receiptOutline,
+  settings,
+  settingsOutline,
   wallet,
   walletOutline,
 } from 'ionicons/icons';
@@ -35,6 +37,7 @@ export const ICONS: Record<string, { plain: string; active: string }> = {
   receipt: { plain: receiptOutline, active: receipt },
   list: { plain: listOutline, active: list },
   print: { plain: printOutline, active: print },
+  printer: { plain: settingsOutline, active: settings },
   logout: { plain: logOutOutline, active: logOut },
 };
 

@@ -68,6 +68,7 @@ describe('side menu', () => {
       'Reports',
       'Logs',
       'Printed Receipts',
+      'Printer',
       'Logout',
     ]);
     expect(ctrl.customerName).toBe('Meena');
@@ -96,6 +97,7 @@ describe('side menu', () => {
     ['S', 'Payment Collection', { screen: 'app.RouteList', afresh: false, clearHistory: false }],
     ['S', 'Logs', { screen: 'app.Log', afresh: false, clearHistory: false }],
     ['S', 'Printed Receipts', { screen: 'app.PrintedReceipts', afresh: false, clearHistory: false }],
+    ['S', 'Printer', { screen: 'app.Printer', afresh: false, clearHistory: false }],
   ])('a %s tapping %s closes the menu and opens its screen', async (usertype, label, call) => {
     const { ctrl, navigation, side } = menu(usertype);
     await ctrl.refresh();

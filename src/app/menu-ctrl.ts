@@ -94,6 +94,13 @@ export const MENU_ITEMS: readonly MenuItem[] = [
     action: { kind: 'go', vendor: 'app.PrintedReceipts', supervisor: 'app.PrintedReceipts' },
     paths: [],
   },
+  {
+    label: 'Printer',
+    icon: 'printer',
+    supervisorOnly: true,
+    action: { kind: 'go', vendor: 'app.Printer', supervisor: 'app.Printer' },
+    paths: [],
+  },
   { label: 'Logout', icon: 'logout', supervisorOnly: false, action: { kind: 'logout' }, paths: [] },
 ];
 

@@ -9,6 +9,7 @@ import type { Settings } from '../platform/settings';
 import type { ShareSheet } from '../platform/share';
 import type { SideMenu } from '../platform/side-menu';
 import type { AppConfig } from '../service/config';
+import type { PrinterSelection } from './printer-selection';
 
 /** Everything a screen object may be built from. */
 export interface AppPlatform {
@@ -19,7 +20,10 @@ export interface AppPlatform {
   device: Device;
   dialogs: Dialogs;
   navigation: Navigation;
+  /** The one printer every receipt is sent to: the chosen one. */
   printer: Printer;
+  /** Which printer prints, and the printers there are to choose from. */
+  printers: PrinterSelection;
   menu: SideMenu;
   share: ShareSheet;
   /** The shared local database; rejects when it could not be opened. */

@@ -16,6 +16,7 @@ import type { WindowLockState } from '../platform/window-lock';
 import { windowLockState } from '../platform/window-lock/browser';
 import { configFromEnv } from '../service/config';
 import { openLocalDatabase } from '../storage/local-database';
+import { readPrinterChoice } from '../storage/printer-choice';
 import { isLoggedIn, Keys } from '../storage/settings-keys';
 import { afterShown } from './after-shown';
 import { AppCtrl } from './app-ctrl';
@@ -23,6 +24,7 @@ import { BackKey } from './back-key';
 import { loadDevicePlatform } from './device-platform';
 import { fallbackAddress } from './first-screen';
 import type { AppPlatform } from './platform-context';
+import { PrinterSelection } from './printer-selection';
 import { refuseWindow } from './refuse-window';
 import { UnsavedInput, UnsavedInputKey } from './unsaved-input';
 import { PlatformKey } from './use-platform';
@@ -54,6 +56,8 @@ export async function startApp(app: App, screenMap: ScreenMap, guard: ScreenGuar
   // The login flag is read without loading any code, so the first screen's chunk starts loading at once; the
   // device services load beside it, and the app mounts when both are there.
   const loggedIn = isLoggedIn(await settings.get(Keys.IsVendorLogin));
+  // Read beside the loading of the device services, and in force before any screen can print.
+  const printerChoice = readPrinterChoice(settings).catch(() => null);
   app.use(IonicVue, { hardwareBackButton: true });
   const lock = await windowLock;
   if (lock === 'refused') {
@@ -71,9 +75,10 @@ export async function startApp(app: App, screenMap: ScreenMap, guard: ScreenGuar
     app.runWithContext(() => useIonRouter()),
     dialogs,
   );
-  const { http, device, printer, share, openDatabase } = (await loadDevicePlatform(native))({
+  const { http, device, printers, share, openDatabase } = (await loadDevicePlatform(native))({
     windowLockHeld: lock === 'held',
   });
+  const printerSelection = new PrinterSelection(settings, printers, await printerChoice);
 
   const menu = createIonicSideMenu();
   const backKey = new BackKey({ menu, navigation, settings, device });
@@ -96,7 +101,8 @@ export async function startApp(app: App, screenMap: ScreenMap, guard: ScreenGuar
     device,
     dialogs,
     navigation,
-    printer,
+    printer: printerSelection.printer,
+    printers: printerSelection,
     menu,
     share,
     database,

@@ -84,8 +84,16 @@ export function printAgain(printer: Printer, steps: readonly PrinterStep[]): Pro
   return inTurn(printer, () => sendAll(printer, sent));
 }
 
+/**
+ * Runs other work on the printer in turn with its receipts: once those asked for before it have ended, and before
+ * those asked for after it start, so that nothing else reaches the printer while a receipt prints.
+ */
+export function inTurnWithReceipts<T>(printer: Printer, work: () => Promise<T>): Promise<T> {
+  return inTurn(printer, work);
+}
+
 /** Runs a printing once those asked for before it on the same printer have ended. */
-function inTurn(printer: Printer, print: () => Promise<PrintResult>): Promise<PrintResult> {
+function inTurn<T>(printer: Printer, print: () => Promise<T>): Promise<T> {
   const previous = queues.get(printer) ?? Promise.resolve();
   const run = previous.then(print, print);
   queues.set(printer, run);

@@ -6,6 +6,7 @@ import { pickerRoutes } from '../screens/customer-pickers/routes';
 import { supervisorGoodsReturnRoutes } from '../screens/goods-return/routes';
 import { supervisorOrderRoutes } from '../screens/orders/routes';
 import { printedReceiptRoutes } from '../screens/printed-receipts/routes';
+import { printerRoutes } from '../screens/printer/routes';
 import { reportRoutes } from '../screens/reports/routes';
 import { routeCollectionRoutes } from '../screens/route-collection/routes';
 import { isLoggedIn, Keys } from '../storage/settings-keys';
@@ -22,6 +23,7 @@ export const SUPERVISOR_SCREENS: ReadonlySet<RouteRecordNameGeneric> = new Set([
   ...names(cashSaleRoutes),
   ...names(reportRoutes),
   ...names(printedReceiptRoutes),
+  ...names(printerRoutes),
   'app.supersior_AccountDetail',
 ]);
 

@@ -9,6 +9,7 @@ import { goodsReturnRoutes, supervisorGoodsReturnRoutes } from '../screens/goods
 import { logRoutes } from '../screens/logs/routes';
 import { orderRoutes, supervisorOrderRoutes } from '../screens/orders/routes';
 import { printedReceiptRoutes } from '../screens/printed-receipts/routes';
+import { printerRoutes } from '../screens/printer/routes';
 import { reportRoutes } from '../screens/reports/routes';
 import { routeCollectionRoutes } from '../screens/route-collection/routes';
 
@@ -36,6 +37,7 @@ export function screenMap(fallback: string): RouteRecordRaw[] {
         ...routeCollectionRoutes,
         ...logRoutes,
         ...printedReceiptRoutes,
+        ...printerRoutes,
       ],
     },
     { path: '/:pathMatch(.*)*', redirect: fallback },

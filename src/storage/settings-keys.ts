@@ -15,6 +15,8 @@ export const Keys = {
   Supervisor_Code: 'Supervisor_Code',
   /** Earlier versions' note of an unanswered upload; the route collection moves it into the database. */
   uploadInFlight: 'uploadInFlight',
+  /** The printer chosen on the Printer screen, as JSON text; it stays through logout. */
+  Printer_Choice: 'Printer_Choice',
 } as const;
 
 export interface LoginRecord {

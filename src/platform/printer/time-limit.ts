@@ -17,22 +17,37 @@ export class PrinterTimeoutError extends Error {
  * The printer with every operation bounded in time, so that a service which never answers cannot hold up
  * the receipts waiting behind it. An operation that throws instead of rejecting counts as failed too.
  */
+/**
+ * The operation's outcome, or a failure once it has not completed within the limit. An operation that throws
+ * instead of rejecting counts as failed too.
+ */
+export function withinTimeLimit(
+  op: PrinterOpName,
+  limitMs: number,
+  send: () => Promise<void>,
+): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new PrinterTimeoutError(op, limitMs)), limitMs);
+    const settle =
+      <T>(finish: (value: T) => void) =>
+      (value: T) => {
+        clearTimeout(timer);
+        finish(value);
+      };
+    try {
+      send().then(settle(resolve), settle(reject));
+    } catch (error) {
+      settle(reject)(error);
+    }
+  });
+}
+
+/**
+ * The printer with every operation bounded in time, so that a service which never answers cannot hold up
+ * the receipts waiting behind it.
+ */
 export function withTimeLimit(printer: Printer, limitMs = PRINTER_OP_TIME_LIMIT_MS): Printer {
-  const limit = (op: PrinterOpName, send: () => Promise<void>): Promise<void> =>
-    new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new PrinterTimeoutError(op, limitMs)), limitMs);
-      const settle =
-        <T>(finish: (value: T) => void) =>
-        (value: T) => {
-          clearTimeout(timer);
-          finish(value);
-        };
-      try {
-        send().then(settle(resolve), settle(reject));
-      } catch (error) {
-        settle(reject)(error);
-      }
-    });
+  const limit = (op: PrinterOpName, send: () => Promise<void>) => withinTimeLimit(op, limitMs, send);
   return {
     beginReceipt: () => printer.beginReceipt(),
     initialise: () => limit('initialise', () => printer.initialise()),
