@@ -1,7 +1,8 @@
 import { Directory, type WriteFileOptions } from '@capacitor/filesystem';
 import type { ShareOptions } from '@capacitor/share';
 import { describe, expect, it } from 'vitest';
-import { base64, cachedPath, createCapacitorShareSheet } from './capacitor';
+import { base64 } from '../base64';
+import { cachedPath, createCapacitorShareSheet } from './capacitor';
 
 const PNG = { name: 'receipt.png', type: 'image/png', bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47]) };
 const URI = 'file:///data/user/0/com.example.dairyroutesales/cache/shared.png';

@@ -1,5 +1,6 @@
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { Share, type SharePlugin } from '@capacitor/share';
+import { base64 } from '../base64';
 import { type SharedFile, type ShareOutcome, type ShareSheet, shareFailure } from '../share';
 
 /** The one file in the app's cache that every share writes over, named by the shared file's extension. */
@@ -48,14 +49,4 @@ export function createCapacitorShareSheet(
 export function cachedPath(name: string): string {
   const extension = /\.([A-Za-z0-9]{1,10})$/.exec(name)?.[1];
   return extension ? `${CACHED_NAME}.${extension.toLowerCase()}` : CACHED_NAME;
-}
-
-/** Standard base64 of the bytes, built in slices so that a large file never overflows the call stack. */
-export function base64(bytes: Uint8Array): string {
-  const SLICE = 0x8000;
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += SLICE) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + SLICE));
-  }
-  return btoa(binary);
 }

@@ -1,7 +1,7 @@
 import { registerPlugin } from '@capacitor/core';
+import { base64 } from '../../base64';
 import type { PrinterLink } from '../../escpos';
 import type { FoundPrinter } from '../../printer-ports';
-import { base64 } from '../../share/capacitor';
 
 /** A device paired in Android's Bluetooth settings. */
 export interface PairedDevice {
