@@ -1,13 +1,14 @@
 import type { Plugin, Rolldown } from 'vite';
-import { buildsTheApp, firstScreenFiles } from './first-screen-files.ts';
+import { buildsTheApp, firstScreenFiles, startChunks } from './first-screen-files.ts';
 
 /** V8's hint that every function of the file runs while the page loads: it compiles them as the file streams in. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**
- * Marks the chunks that the first screens load (not the entry, much of which only later screens call) for eager
+ * Marks the chunks that every launch runs before its first screen (those the entry imports: the libraries and the
+ * start-up, split in a few files so that they compile side by side) and those the first screens load for eager
  * compilation, so that Chromium compiles them off the main thread while they download instead of one function
- * at a time on the main thread as the screen is drawn.
+ * at a time on the main thread as the screen is drawn. The entry itself only starts the app and is left as it is.
  */
 export function firstScreenCompileHints(pages: readonly string[]): Plugin {
   let root = '';
@@ -24,7 +25,7 @@ export function firstScreenCompileHints(pages: readonly string[]): Plugin {
       order: 'post',
       handler(_options, bundle) {
         if (!buildsTheApp(root, pages)) return;
-        for (const file of firstScreenFiles(bundle, pages)) {
+        for (const file of new Set([...startChunks(bundle), ...firstScreenFiles(bundle, pages)])) {
           const chunk = bundle[file];
           if (chunk?.type !== 'chunk') continue;
           chunk.code = COMPILE_HINT + chunk.code;

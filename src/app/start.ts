@@ -6,8 +6,11 @@ import type { NavigationGuardWithThis, RouteRecordRaw } from 'vue-router';
 import { offerUpdates } from '../platform/app-update/offer';
 import { DatabaseInUseError } from '../platform/database/errors';
 import { createIonicDialogs } from '../platform/dialogs/ionic';
+import { createBrowserIdle } from '../platform/idle/browser';
+import { untilTransitionsEnd } from '../platform/navigation/page-transitions';
 import { createRouterNavigation } from '../platform/navigation/router';
 import { createCapacitorNetwork } from '../platform/network/capacitor';
+import { loadPageAnimation } from '../platform/page-animation/ionic';
 import type { Settings } from '../platform/settings';
 import { createBrowserSettings } from '../platform/settings/browser';
 import { createPreferencesSettings } from '../platform/settings/capacitor';
@@ -22,6 +25,7 @@ import { AppCtrl } from './app-ctrl';
 import { BackKey } from './back-key';
 import { loadDevicePlatform } from './device-platform';
 import { fallbackAddress } from './first-screen';
+import { loadAhead } from './load-ahead';
 import type { AppPlatform } from './platform-context';
 import { refuseWindow } from './refuse-window';
 import { UnsavedInput, UnsavedInputKey } from './unsaved-input';
@@ -104,6 +108,20 @@ export async function startApp(app: App, screenMap: ScreenMap, guard: ScreenGuar
   app.provide(PlatformKey, platform);
   const unsaved = new UnsavedInput();
   app.provide(UnsavedInputKey, unsaved);
+  // A window that cannot tell whether another one runs the app loads nothing ahead until its database is open.
+  const confirmed = lock === 'held' ? shown : shown.then(database).then(() => undefined);
+  loadAhead(
+    router,
+    {
+      idle: createBrowserIdle(),
+      settings,
+      dialogs,
+      pagesAtRest: untilTransitionsEnd,
+      // The screens read the network state, whose code loads with the first reading.
+      shared: [loadPageAnimation, () => network.isOnline()],
+    },
+    confirmed,
+  );
   await router.isReady();
   const root = app.mount('#app');
   void afterShown(() => root.$el.querySelector('.ion-page')).then(firstScreenShown);

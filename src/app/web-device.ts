@@ -4,9 +4,11 @@ import { createVirtualPrinter } from '../platform/printer/virtual';
 import { shareSheetOnDemand } from '../platform/share';
 import { createSimulator } from '../platform/simulator/simulator';
 import { mountSimulatorPanel } from '../platform/simulator/simulator-panel';
-import { showPaper } from '../printing/paper-sheet';
 import { DATABASE_NAME } from '../storage/local-database';
 import type { DeviceOptions, DevicePlatform } from './device-services';
+
+/** The paper view's code, loaded with the first receipt: a start-up draws no paper. */
+let paperSheet: Promise<typeof import('../printing/paper-sheet')> | undefined;
 
 /** The simulated terminal of the web build: its device, printer and paper view, and the browser's database. */
 export function webDevice({ windowLockHeld }: DeviceOptions): DevicePlatform {
@@ -20,7 +22,10 @@ export function webDevice({ windowLockHeld }: DeviceOptions): DevicePlatform {
       setting: () => simulator.settings.printer,
       jobs: simulator.printerJobs,
       onReceiptOp: (ops, ok) => {
-        if (ok) showPaper(ops);
+        if (!ok) return;
+        paperSheet ??= import('../printing/paper-sheet');
+        // One promise for every operation: the sheet follows them in order.
+        void paperSheet.then(({ showPaper }) => showPaper(ops));
       },
     }),
     share: shareSheetOnDemand(async () =>
