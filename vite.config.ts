@@ -1,7 +1,7 @@
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { firstScreenCompileHints } from './build/compile-hints.ts';
+import { eagerCompileHints } from './build/compile-hints.ts';
 import { firstScreenPreload } from './build/first-screen-preload.ts';
 import { ionicElementsPerScreen } from './build/ionic-elements.ts';
 import pkg from './package.json' with { type: 'json' };
@@ -32,7 +32,7 @@ export default defineConfig({
       // The window lock is taken as the page starts, so that its answer never holds up the first screen.
       browserStart: `globalThis.${EARLY_WINDOW_LOCK} = (${takeWindowLock})(navigator.locks, ${JSON.stringify(APP_WINDOW_LOCK)});`,
     }),
-    firstScreenCompileHints([...Object.values(FIRST_SCREENS).flat(), ...BROWSER_ONLY]),
+    eagerCompileHints([...Object.values(FIRST_SCREENS).flat(), ...BROWSER_ONLY]),
     VitePWA({
       registerType: 'prompt',
       // The start-up registers the worker itself, once the first screen is up.

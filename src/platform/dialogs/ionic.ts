@@ -17,8 +17,11 @@ const LOOKS: Record<OverlayLook, { message: string; spinner: 'crescent' | null }
  */
 let overlayElements: Promise<void> | undefined;
 
-/** Defines the alert and loading elements, whose code loads with the first overlay: a first screen needs none. */
-function overlaysDefined(): Promise<void> {
+/**
+ * Defines the alert and loading elements, whose code loads with the first overlay (a first screen needs none), or
+ * ahead of it when called sooner.
+ */
+export function overlaysDefined(): Promise<void> {
   overlayElements ??= import('./overlay-elements').then(({ defineOverlayElements }) =>
     defineOverlayElements(),
   );
