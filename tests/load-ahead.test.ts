@@ -1,10 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { probeScript } from '../bench/startup/visible-probe';
-import { alertText, closeAlert } from './support/alerts';
+import { injectFault } from '../server/admin-client';
+import { alertText, closeAlert, expectAlert } from './support/alerts';
 import { launchPrepared, useJourney } from './support/app';
 import { supervisorSettings, vendorSettings } from './support/fixtures';
-import { leaving } from './support/screens';
+import { leaving, screenTitle, settled } from './support/screens';
 
 const journey = useJourney();
 
@@ -109,6 +110,70 @@ describe('the screens one tap away', () => {
     );
     const screens = [...Object.values(TILE_SCREENS.V), ...Object.values(TILE_SCREENS.S), 'LogPage'];
     expect(screens.flatMap((name) => pageScript(asked, name))).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['Orders', 'Vendor List', 'CustomerPickerPage', 'js'],
+    ['Reports', 'Daily Report', 'DailyCollectionReportPage', 'css'],
+  ] as const)(
+    'open when tapped while loading ahead, also when that load breaks off: %s, its %s page, its %s.%s',
+    async (tile, title, file, ext) => {
+      let broken = false;
+      let fetched = 0;
+      let held = () => {};
+      const heldSeen = new Promise<void>((resolve) => {
+        held = resolve;
+      });
+      let breakOff = () => {};
+      const tapped = new Promise<void>((resolve) => {
+        breakOff = resolve;
+      });
+      const { page, context } = await launchPrepared(
+        journey,
+        { settings: supervisorSettings(journey) },
+        ({ context }) =>
+          // The first fetch of the file, asked for ahead, is held until the tap and then breaks off.
+          context.route(new RegExp(`/assets/${file}-[^/]+\\.${ext}$`), async (route) => {
+            if (broken) {
+              fetched++;
+              return route.continue();
+            }
+            broken = true;
+            held();
+            await tapped;
+            await route.abort('connectionreset');
+          }),
+      );
+      await heldSeen;
+      await page.locator('button.tile', { hasText: tile }).click();
+      // The tap's loading has begun once the page has nothing else to do: it waits for the held file.
+      await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+      breakOff();
+      await page.waitForURL((url) => !url.pathname.endsWith('/Dashboard'));
+      await settled(page);
+      expect(await screenTitle(page)).toBe(title);
+      expect(fetched, 'fetched afresh for the tap').toBe(1);
+      await context.close();
+    },
+  );
+
+  it("show a screen's alert after the overlays' load ahead broke off", async () => {
+    let broken = false;
+    const { page, context } = await launchPrepared(
+      journey,
+      { settings: supervisorSettings(journey) },
+      ({ context }) =>
+        context.route(/\/assets\/overlay-elements-[^/]+\.js$/, (route) => {
+          if (broken) return route.continue();
+          broken = true;
+          return route.abort('connectionreset');
+        }),
+    );
+    await expect.poll(() => broken).toBe(true);
+    await injectFault(journey.demo.origin, { operation: 'customerlistsupervisor', status: 500 });
+    await leaving(page, () => page.locator('button.tile', { hasText: 'Orders' }).click());
+    await expectAlert(page, 'Alert', 'Internal Server Error!');
     await context.close();
   });
 });

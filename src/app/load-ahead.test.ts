@@ -29,15 +29,25 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const page: RouteComponent = { render: () => null };
 
-/** Screens whose code loads when the test lets it: every load started is recorded, in order. */
+/**
+ * Screens whose code loads when the test lets it: every fetch started is recorded, in order. As in a browser, a load
+ * asked for while the screen's fetch is on its way gets that fetch.
+ */
 function lazyScreens() {
   const started: string[] = [];
   const gates = new Map<string, { load(): void; fail(): void }>();
+  const fetching = new Map<string, Promise<RouteComponent>>();
   const lazy = (name: string) => () => {
+    const onItsWay = fetching.get(name);
+    if (onItsWay) return onItsWay;
     started.push(name);
-    return new Promise<RouteComponent>((resolve, reject) => {
+    const fetch = new Promise<RouteComponent>((resolve, reject) => {
       gates.set(name, { load: () => resolve(page), fail: () => reject(new Error(`${name} did not load`)) });
     });
+    fetching.set(name, fetch);
+    const done = () => fetching.delete(name);
+    fetch.then(done, done);
+    return fetch;
   };
   const gate = (name: string) => {
     const found = gates.get(name);
@@ -143,6 +153,29 @@ describe('loading the screens one tap away', () => {
     await settle();
     await idle.moment();
     expect(started).toEqual(['list', 'tapped', 'detail']);
+  });
+
+  it('lets a tap that got the fetch of a load ahead which then broke off fetch its screen afresh', async () => {
+    const { started, gate, idle, router } = await setUp();
+    await idle.moment();
+    const tap = router.push('/list');
+    await settle();
+    expect(started, 'the tap waits for the fetch on its way').toEqual(['list']);
+    gate('list').fail();
+    await settle();
+    expect(started).toEqual(['list', 'list']);
+    gate('list').load();
+    await tap;
+    expect(router.currentRoute.value.name).toBe('list');
+  });
+
+  it('fails a tap whose own fetch failed, with no load ahead on its way, after one fetch', async () => {
+    const { started, gate, router } = await setUp();
+    const tap = router.push('/tapped');
+    await settle();
+    gate('tapped').fail();
+    await expect(tap).rejects.toThrow('tapped did not load');
+    expect(started).toEqual(['tapped']);
   });
 
   it('goes on after a load that failed, and never asks for a screen twice', async () => {

@@ -1,4 +1,9 @@
-import { loadRouteLocation, type RouteLocationNormalized, type Router } from 'vue-router';
+import {
+  loadRouteLocation,
+  type RouteLocationNormalized,
+  type RouteRecordNormalized,
+  type Router,
+} from 'vue-router';
 import type { Dialogs } from '../platform/dialogs';
 import type { Idle } from '../platform/idle';
 import type { Settings } from '../platform/settings';
@@ -28,7 +33,37 @@ function loadScreen(router: Router, name: string): Promise<unknown> {
   if (!record) return Promise.resolve();
   // Any value opens the same code; only the address needs one.
   const params = Object.fromEntries([...record.path.matchAll(/:(\w+)/g)].map(([, key]) => [key, '-']));
-  return Promise.resolve().then(() => loadRouteLocation(router.resolve({ name, params })));
+  return new Promise((resolve) => resolve(loadRouteLocation(router.resolve({ name, params }))));
+}
+
+type RecordComponent = NonNullable<RouteRecordNormalized['components']>[string];
+
+/** A screen's code as the router loads it: a function that imports it, as opposed to the component itself. */
+function isLazy(component: RecordComponent): component is () => Promise<RecordComponent> {
+  return (
+    typeof component === 'function' &&
+    !('displayName' in component) &&
+    !('props' in component) &&
+    !('__vccOpts' in component)
+  );
+}
+
+/**
+ * Makes each screen's loading by a navigation try once more when it failed while a load ahead was on its way. The
+ * browser hands an import of a file that is still being fetched the same fetch, so a navigation would otherwise
+ * fail with a load ahead whose connection broke, although its own fetch would have gone through.
+ */
+function retryAfterLoadsAhead(router: Router, aheadOnItsWay: () => boolean): void {
+  for (const record of router.getRoutes()) {
+    const components = record.components ?? {};
+    for (const [name, component] of Object.entries(components)) {
+      if (!isLazy(component)) continue;
+      components[name] = () => {
+        if (aheadOnItsWay()) return component().catch(() => component());
+        return component();
+      };
+    }
+  }
 }
 
 export interface LoadAheadDeps {
@@ -52,7 +87,9 @@ export function loadAhead(router: Router, deps: LoadAheadDeps, start: Promise<vo
   let round = 0;
   let stopWaiting = () => {};
   let inFlight: Promise<unknown> = Promise.resolve();
+  let onItsWay = false;
   const loaded = new Set<string>();
+  retryAfterLoadsAhead(router, () => onItsWay);
 
   /** Resolves true at an idle moment with no overlay up, false once the round is over. */
   const idleMoment = (mine: number) =>
@@ -93,10 +130,17 @@ export function loadAhead(router: Router, deps: LoadAheadDeps, start: Promise<vo
       await deps.pagesAtRest();
       if (mine !== round || !(await idleMoment(mine))) return;
       loaded.add(key);
-      inFlight = load().catch((err: unknown) => {
-        // What failed here loads again when it is needed, and tells what went wrong then.
-        console.debug(`Loading ${key} ahead failed`, err);
-      });
+      // Its own loading was asked for before it counts as on its way: only a navigation's loading tries again.
+      const loading = load();
+      onItsWay = true;
+      inFlight = loading
+        .catch((err: unknown) => {
+          // What failed here loads again when it is needed, and tells what went wrong then.
+          console.debug(`Loading ${key} ahead failed`, err);
+        })
+        .finally(() => {
+          onItsWay = false;
+        });
     }
   };
 

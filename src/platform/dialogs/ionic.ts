@@ -22,8 +22,13 @@ let overlayElements: Promise<void> | undefined;
  * ahead of it when called sooner.
  */
 export function overlaysDefined(): Promise<void> {
-  overlayElements ??= import('./overlay-elements').then(({ defineOverlayElements }) =>
-    defineOverlayElements(),
+  overlayElements ??= import('./overlay-elements').then(
+    ({ defineOverlayElements }) => defineOverlayElements(),
+    (err: unknown) => {
+      // A load that failed (ahead of the first overlay, say) is tried again by the next overlay.
+      overlayElements = undefined;
+      throw err;
+    },
   );
   return overlayElements;
 }
