@@ -1,7 +1,7 @@
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { firstScreenCompileHints } from './build/compile-hints.ts';
+import { eagerCompileHints } from './build/compile-hints.ts';
 import { firstScreenPreload } from './build/first-screen-preload.ts';
 import { ionicElementsPerScreen } from './build/ionic-elements.ts';
 import pkg from './package.json' with { type: 'json' };
@@ -16,6 +16,8 @@ const FIRST_SCREENS = {
   [fallbackAddress(false)]: ['src/login/LoginPage.vue'],
 };
 const BROWSER_ONLY = ['src/app/web-device.ts'];
+/** The app's own modules and the libraries beside Vue and Ionic that the start-up runs; the entry stays apart. */
+const START_MODULES = /[\\/]src[\\/](?!main\.ts$)|node_modules[\\/](@capacitor|ionicons)[\\/]/;
 
 export default defineConfig({
   plugins: [
@@ -30,7 +32,7 @@ export default defineConfig({
       // The window lock is taken as the page starts, so that its answer never holds up the first screen.
       browserStart: `globalThis.${EARLY_WINDOW_LOCK} = (${takeWindowLock})(navigator.locks, ${JSON.stringify(APP_WINDOW_LOCK)});`,
     }),
-    firstScreenCompileHints([...Object.values(FIRST_SCREENS).flat(), ...BROWSER_ONLY]),
+    eagerCompileHints([...Object.values(FIRST_SCREENS).flat(), ...BROWSER_ONLY]),
     VitePWA({
       registerType: 'prompt',
       // The start-up registers the worker itself, once the first screen is up.
@@ -76,6 +78,17 @@ export default defineConfig({
     // The shared chunk holds Ionic's components used by every lazily loaded screen (about 200 KB gzipped).
     chunkSizeWarningLimit: 1000,
     rolldownOptions: {
+      output: {
+        // What every launch runs before its first screen, in three files beside the small entry: the browser
+        // compiles them side by side, off the main thread (see build/compile-hints.ts).
+        codeSplitting: {
+          groups: [
+            { name: 'vue', test: /node_modules[\\/](@vue|vue|vue-router)[\\/]/, tags: ['$initial'] },
+            { name: 'ionic', test: /node_modules[\\/]@ionic[\\/]/, tags: ['$initial'] },
+            { name: 'start', test: START_MODULES, tags: ['$initial'] },
+          ],
+        },
+      },
       treeshake: {
         // Ionic's component modules register custom elements only when used; the package does not say so itself.
         moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/].*\.js$/.test(id),

@@ -55,6 +55,16 @@ export function report(result: ComparisonResult): void {
   );
 }
 
+/** The medians of both sides' measures, their ratio against the goal, printed. */
+function concluded(name: string, goal: number, reference: number[], subject: number[]): ComparisonResult {
+  const referenceMs = median(reference);
+  const subjectMs = median(subject);
+  const ratio = subjectMs / referenceMs;
+  const result = { name, referenceMs, subjectMs, ratio, goal, met: ratio <= goal };
+  report(result);
+  return result;
+}
+
 /** Runs both sides interleaved, A B A B, and gives what each counted run resolved, warm-up pairs left out. */
 async function interleaved<R>(
   pairs: number,
@@ -82,19 +92,7 @@ export async function compare(comparison: Comparison): Promise<ComparisonResult>
     () => timed(comparison.reference),
     () => timed(comparison.subject),
   );
-  const referenceMs = median(reference);
-  const subjectMs = median(subject);
-  const ratio = subjectMs / referenceMs;
-  const result = {
-    name: comparison.name,
-    referenceMs,
-    subjectMs,
-    ratio,
-    goal: comparison.goal,
-    met: ratio <= comparison.goal,
-  };
-  report(result);
-  return result;
+  return concluded(comparison.name, comparison.goal, reference, subject);
 }
 
 /** A count of what a side got done in a fixed time, where more is better. */
@@ -133,4 +131,33 @@ export async function compareCounts<K extends string>(
     report(result);
     return result;
   });
+}
+
+/** Both figures of one pair, in milliseconds, measured in one run (two moments of the same page, say). */
+export interface Pair {
+  reference: number;
+  subject: number;
+}
+
+export interface PairedComparison {
+  name: string;
+  goal: number;
+  pairs?: number;
+  warmup?: number;
+  /** One run, which measures both sides of a pair. */
+  run: () => Promise<Pair>;
+}
+
+/** Measures pairs that one run yields both sides of, and prints the ratio of the medians against the goal. */
+export async function comparePaired(comparison: PairedComparison): Promise<ComparisonResult> {
+  const { pairs = 15, warmup = 2 } = comparison;
+  const reference: number[] = [];
+  const subject: number[] = [];
+  for (let i = 0; i < warmup + pairs; i++) {
+    const pair = await comparison.run();
+    if (i < warmup) continue;
+    reference.push(pair.reference);
+    subject.push(pair.subject);
+  }
+  return concluded(comparison.name, comparison.goal, reference, subject);
 }

@@ -1,18 +1,20 @@
 import type { Plugin, Rolldown } from 'vite';
-import { buildsTheApp, firstScreenFiles } from './first-screen-files.ts';
+import { buildsTheApp } from './first-screen-files.ts';
 
 /** V8's hint that every function of the file runs while the page loads: it compiles them as the file streams in. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**
- * Marks the chunks that the first screens load (not the entry, much of which only later screens call) for eager
- * compilation, so that Chromium compiles them off the main thread while they download instead of one function
- * at a time on the main thread as the screen is drawn.
+ * Marks every chunk but the entry for eager compilation, so that Chromium compiles it off the main thread while
+ * it downloads instead of one function at a time on the main thread as a screen is drawn: what every launch runs
+ * before its first screen (the chunks the entry imports: the libraries and the start-up, split in a few files so
+ * that they compile side by side), the first screens' chunks, and the chunks of the screens loaded ahead while
+ * the page is idle, so that a tap finds their code compiled. The entry itself only starts the app.
  */
-export function firstScreenCompileHints(pages: readonly string[]): Plugin {
+export function eagerCompileHints(pages: readonly string[]): Plugin {
   let root = '';
   return {
-    name: 'first-screen-compile-hints',
+    name: 'eager-compile-hints',
     apply: 'build',
     enforce: 'post',
     configResolved(config) {
@@ -24,9 +26,9 @@ export function firstScreenCompileHints(pages: readonly string[]): Plugin {
       order: 'post',
       handler(_options, bundle) {
         if (!buildsTheApp(root, pages)) return;
-        for (const file of firstScreenFiles(bundle, pages)) {
-          const chunk = bundle[file];
-          if (chunk?.type !== 'chunk') continue;
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || chunk.isEntry) continue;
+          const file = chunk.fileName;
           chunk.code = COMPILE_HINT + chunk.code;
           // The hint is one line more at the top.
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;

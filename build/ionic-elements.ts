@@ -1,7 +1,10 @@
 import type { Plugin } from 'vite';
 
-/** The elements every launch draws: the app frame, the router outlet, and the alert and loading overlays. */
-const ENTRY_ELEMENTS = new Set(['ion-app', 'ion-router-outlet', 'ion-alert', 'ion-loading']);
+/**
+ * The elements every launch draws before anything else: the app frame and the router outlet. The alert and
+ * loading overlays come after the first screen, and the dialogs define them as they first open one.
+ */
+const ENTRY_ELEMENTS = new Set(['ion-app', 'ion-router-outlet']);
 
 const IONIC_VUE = /[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/;
 const ELEMENT_IMPORT =

@@ -1,8 +1,10 @@
 import { resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { randomToken } from '../../server/token';
 import { report } from '../interleave';
 import { buildSite, PROJECT_ROOT } from './build-site';
 import { type EntryScripts, entryScriptBytes } from './entry-scripts';
+import { compareScreenOpens } from './screen-opens';
 import { compareStartups } from './startup-times';
 
 const JS_GOAL = 1.5;
@@ -23,8 +25,9 @@ function reportEntryScripts(app: EntryScripts, reference: EntryScripts): void {
 }
 
 const began = performance.now();
-// No directory address: the start-up makes no directory calls.
-const app = await buildSite(PROJECT_ROOT, { VITE_SERVER_LINK: '' });
+// No directory address: the start-up makes no directory calls. The screens opened call a demo service.
+const serviceToken = randomToken();
+const app = await buildSite(PROJECT_ROOT, { VITE_SERVER_LINK: '', VITE_SERVICE_TOKEN: serviceToken });
 try {
   const reference = await buildSite(resolve(import.meta.dirname, 'reference'), {});
   try {
@@ -33,6 +36,7 @@ try {
       entryScriptBytes(reference.outDir),
     ]);
     await compareStartups(app.outDir, reference.outDir);
+    await compareScreenOpens(app.outDir, serviceToken);
     reportEntryScripts(appJs, referenceJs);
   } finally {
     await reference.remove();

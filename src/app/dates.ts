@@ -15,6 +15,22 @@ export function WCFformatJSONDate(value: string): string {
   return `${date.getFullYear()}/${date.getMonth() + 1}/${date.getDate()}`;
 }
 
+/**
+ * WCFformatJSONDate for the dates of one list, each distinct text converted once: the dates of a list repeat, and
+ * converting thousands of them one by one holds up its first rows.
+ */
+export function listDateTexts(): (value: string) => string {
+  const converted = new Map<string, string>();
+  return (value) => {
+    let text = converted.get(value);
+    if (text === undefined) {
+      text = WCFformatJSONDate(value);
+      converted.set(value, text);
+    }
+    return text;
+  };
+}
+
 /** A picked calendar date as dd-MM-yyyy: 07-03-2024. */
 export function displayPickedDate(date: Date): string {
   return `${zeroPad(date.getDate())}-${zeroPad(date.getMonth() + 1)}-${date.getFullYear()}`;

@@ -1,13 +1,16 @@
 import { Capacitor } from '@capacitor/core';
 import { IonicVue, useIonRouter } from '@ionic/vue';
 import { createRouter, createWebHistory } from '@ionic/vue-router';
-import type { App } from 'vue';
+import { type App, ref } from 'vue';
 import type { NavigationGuardWithThis, RouteRecordRaw } from 'vue-router';
 import { offerUpdates } from '../platform/app-update/offer';
 import { DatabaseInUseError } from '../platform/database/errors';
-import { createIonicDialogs } from '../platform/dialogs/ionic';
+import { createIonicDialogs, overlaysDefined } from '../platform/dialogs/ionic';
+import { createBrowserIdle } from '../platform/idle/browser';
+import { untilTransitionsEnd } from '../platform/navigation/page-transitions';
 import { createRouterNavigation } from '../platform/navigation/router';
 import { createCapacitorNetwork } from '../platform/network/capacitor';
+import { loadPageAnimation } from '../platform/page-animation/ionic';
 import type { Settings } from '../platform/settings';
 import { createBrowserSettings } from '../platform/settings/browser';
 import { createPreferencesSettings } from '../platform/settings/capacitor';
@@ -22,7 +25,9 @@ import { afterShown } from './after-shown';
 import { AppCtrl } from './app-ctrl';
 import { BackKey } from './back-key';
 import { loadDevicePlatform } from './device-platform';
+import { FirstScreenPaintedKey } from './first-paint';
 import { fallbackAddress } from './first-screen';
+import { loadAhead } from './load-ahead';
 import type { AppPlatform } from './platform-context';
 import { PrinterSelection } from './printer-selection';
 import { refuseWindow } from './refuse-window';
@@ -110,6 +115,26 @@ export async function startApp(app: App, screenMap: ScreenMap, guard: ScreenGuar
   app.provide(PlatformKey, platform);
   const unsaved = new UnsavedInput();
   app.provide(UnsavedInputKey, unsaved);
+  const painted = ref(false);
+  app.provide(FirstScreenPaintedKey, painted);
+  void shown.then(() => {
+    painted.value = true;
+  });
+  // A window that cannot tell whether another one runs the app loads nothing ahead until its database is open.
+  const confirmed = lock === 'held' ? shown : shown.then(database).then(() => undefined);
+  loadAhead(
+    router,
+    {
+      idle: createBrowserIdle(),
+      settings,
+      dialogs,
+      pagesAtRest: untilTransitionsEnd,
+      // Every screen slides in, may show the overlays and reads the network state, whose code loads with the
+      // first reading.
+      shared: [loadPageAnimation, overlaysDefined, () => network.isOnline()],
+    },
+    confirmed,
+  );
   await router.isReady();
   const root = app.mount('#app');
   void afterShown(() => root.$el.querySelector('.ion-page')).then(firstScreenShown);

@@ -1,7 +1,9 @@
 import { markRaw } from 'vue';
-import { ServiceClient, type ServiceRecord } from '../service/service-client';
+import type { Settings } from '../platform/settings';
+import { type QueryParams, ServiceClient, type ServiceRecord } from '../service/service-client';
 import type { Operation } from '../service/service-operations';
 import { Keys } from '../storage/settings-keys';
+import { askListEarly, type EarlyListDeps, entryList } from './early-list';
 import { goBackOr, goUserTypeHome } from './go-back';
 import { readHeaderBand } from './header-band';
 import { LatestLoad } from './latest-load';
@@ -28,6 +30,23 @@ export interface TabListKind<T extends string, R> {
   classify: (records: readonly ServiceRecord[]) => Record<T, readonly R[]>;
   /** The Supervisor's customer picker, where a Supervisor's back with no history goes. */
   picker: string;
+}
+
+/** What a kind's list is asked with: the company and the acting customer. */
+async function listParams(settings: Pick<Settings, 'get'>): Promise<QueryParams> {
+  const [companyCode, customerCode] = await Promise.all([
+    settings.get(Keys.Company_Code),
+    settings.get(Keys.Customer_Code),
+  ]);
+  return { company_code: companyCode, customer_code: customerCode };
+}
+
+/**
+ * Asks for a kind's records as the navigation to one of its tab screens begins, for the screen's entry to take
+ * (see `askListEarly`).
+ */
+export function askTabListEarly(deps: EarlyListDeps, operation: Operation): Promise<void> {
+  return askListEarly(deps, operation, () => listParams(deps.settings));
 }
 
 /**
@@ -57,6 +76,8 @@ export class TabListCtrl<T extends string, R> {
   private readonly client: ServiceClient;
   private readonly loads = markRaw(new LatestLoad());
   private readonly networkWatch: NetworkWatch;
+  /** Whether the next load is an entry's, which takes the records asked for as the navigation began. */
+  private entering = false;
 
   constructor(
     deps: TabListDeps,
@@ -87,6 +108,7 @@ export class TabListCtrl<T extends string, R> {
     this.networkWatch.start(() => this.reload());
     this.lists = this.emptyLists();
     void this.refreshHeader();
+    this.entering = true;
     void this.loadLists();
   }
 
@@ -111,16 +133,14 @@ export class TabListCtrl<T extends string, R> {
 
   /** Loads the records; each reply replaces all the lists, and of overlapping loads only the latest applies. */
   protected loadLists(): Promise<void> {
-    const { settings } = this.deps;
+    const entering = this.entering;
+    this.entering = false;
     return loadOnline(this.deps, this.loads, {
       request: async () => {
-        const [companyCode, customerCode] = await Promise.all([
-          settings.get(Keys.Company_Code),
-          settings.get(Keys.Customer_Code),
-        ]);
-        return this.client.list(this.kind.operation, {
-          params: { company_code: companyCode, customer_code: customerCode },
-        });
+        const params = await listParams(this.deps.settings);
+        const { operation } = this.kind;
+        const ask = () => this.client.list(operation, { params });
+        return entering ? entryList(operation, params, ask) : ask();
       },
       apply: (records) => {
         this.lists = rawLists(this.kind.classify(records));

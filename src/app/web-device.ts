@@ -7,10 +7,22 @@ import { shareSheetOnDemand } from '../platform/share';
 import { createSimulator } from '../platform/simulator/simulator';
 import { mountSimulatorPanel } from '../platform/simulator/simulator-panel';
 import { createVirtualEscPosLink } from '../platform/simulator/virtual-escpos-link';
-import { showDecodedPaper, showPaper } from '../printing/paper-sheet';
 import { DATABASE_NAME } from '../storage/local-database';
 import type { DeviceOptions, DevicePlatform } from './device-services';
 import { escPosPrinterModels, escPosPrinterOnDemand } from './escpos-on-demand';
+
+type PaperSheet = typeof import('../printing/paper-sheet');
+
+let paperSheet: Promise<PaperSheet> | undefined;
+
+/** The paper view's code, loaded with the first receipt (a start-up draws no paper); a failed load is tried again. */
+function loadPaperSheet(): Promise<PaperSheet> {
+  paperSheet ??= import('../printing/paper-sheet').catch((error: unknown) => {
+    paperSheet = undefined;
+    throw error;
+  });
+  return paperSheet;
+}
 
 /** The simulated terminal of the web build: its device, printers and paper view, and the browser's database. */
 export function webDevice({ windowLockHeld }: DeviceOptions): DevicePlatform {
@@ -21,7 +33,12 @@ export function webDevice({ windowLockHeld }: DeviceOptions): DevicePlatform {
     setting: () => simulator.settings.printer,
     jobs: simulator.printerJobs,
     onReceiptOp: (ops, ok) => {
-      if (ok) showPaper(ops);
+      if (!ok) return;
+      // One promise for every operation: the sheet follows them in order.
+      loadPaperSheet().then(
+        ({ showPaper }) => showPaper(ops),
+        (error: unknown) => console.error('The paper view could not be loaded', error),
+      );
     },
   });
   const showBytes = decodedPaperView();
@@ -60,8 +77,8 @@ function decodedPaperView(): (bytes: Uint8Array, width: PaperWidth) => void {
   let latest = 0;
   return (bytes, width) => {
     const write = ++latest;
-    import('../platform/simulator/escpos-decoder')
-      .then(({ decodeEscPos }) => {
+    Promise.all([import('../platform/simulator/escpos-decoder'), loadPaperSheet()])
+      .then(([{ decodeEscPos }, { showDecodedPaper }]) => {
         if (write === latest) showDecodedPaper(decodeEscPos(bytes, width), width);
       })
       .catch((error: unknown) => {

@@ -1,4 +1,5 @@
 import type { RouteRecordRaw } from 'vue-router';
+import { menuScreens } from '../app/menu-screens';
 import { loginRoutes } from '../login/routes';
 import { accountRoutes } from '../screens/accounts/routes';
 import { cashSaleRoutes } from '../screens/cash-sale/routes';
@@ -15,7 +16,8 @@ import { routeCollectionRoutes } from '../screens/route-collection/routes';
 
 /**
  * The screen map: every screen that exists, by its dotted name and exact address. The screens of the side-menu
- * frame are children of /app; any other address opens `fallback`.
+ * frame are children of /app; any other address opens `fallback`. A screen's `meta.ahead` names the screens one
+ * tap away from it, whose code loads in the background while it is shown.
  */
 export function screenMap(fallback: string): RouteRecordRaw[] {
   return [
@@ -25,6 +27,8 @@ export function screenMap(fallback: string): RouteRecordRaw[] {
     {
       path: '/app',
       component: () => import('../app/MenuPage.vue'),
+      // Every screen of the frame has the side menu one tap away.
+      meta: { ahead: menuScreens },
       children: [
         ...dashboardRoutes,
         ...pickerRoutes,

@@ -15,6 +15,24 @@ const LOOKS: Record<OverlayLook, { message: string; spinner: 'crescent' | null }
  * Titles and messages are shown as plain text, whatever they hold: Ionic parses an alert's message as markup only
  * when its `innerHTMLTemplatesEnabled` setting is on, and the app leaves it off.
  */
+let overlayElements: Promise<void> | undefined;
+
+/**
+ * Defines the alert and loading elements, whose code loads with the first overlay (a first screen needs none), or
+ * ahead of it when called sooner.
+ */
+export function overlaysDefined(): Promise<void> {
+  overlayElements ??= import('./overlay-elements').then(
+    ({ defineOverlayElements }) => defineOverlayElements(),
+    (err: unknown) => {
+      // A load that failed (ahead of the first overlay, say) is tried again by the next overlay.
+      overlayElements = undefined;
+      throw err;
+    },
+  );
+  return overlayElements;
+}
+
 /**
  * Presents an alert and resolves the role it was closed with. Only its buttons and the back key close it: a tap
  * beside it, easily made by a hand that taps again, never does. The back key, also pressed while the alert is
@@ -62,6 +80,7 @@ export function createIonicDialogs(
       // The look asked for last is the one drawn first; asked away meanwhile, no overlay is drawn at all.
       const first = wanted;
       if (first === null) return;
+      await overlaysDefined();
       const created = await loadingController.create({ ...LOOKS[first], cssClass: 'app-loading' });
       await created.present();
       overlay = created;
@@ -110,6 +129,7 @@ export function createIonicDialogs(
     },
     async alert(title, text) {
       await overlayClosed();
+      await overlaysDefined();
       const alert = await alertController.create({
         header: title,
         message: text,
@@ -120,11 +140,13 @@ export function createIonicDialogs(
       return (role === 'ok' ? 'ok' : 'dismissed') satisfies AlertClose;
     },
     async plainAlert(text) {
+      await overlaysDefined();
       const alert = await alertController.create({ message: text, buttons: ['Ok'], backdropDismiss: false });
       await untilClosed(alert);
     },
     async confirm(title, text, cancelText, okText, options = {}) {
       await overlayClosed();
+      await overlaysDefined();
       const cancel = { text: cancelText, role: 'cancel' };
       const ok = { text: okText, role: 'ok' };
       const alert = await alertController.create({

@@ -1,5 +1,3 @@
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import { toastController } from '@ionic/vue';
 import type { Device, PermissionOutcome } from '../device';
 import { listenBackButton } from '../device/back-button';
 import type { PrinterOp } from '../printer';
@@ -80,10 +78,9 @@ export function createSimulator(
     },
     async toast(text) {
       events.push({ type: 'toast', text });
-      // The toast element comes with the simulator, not with the first screen.
-      defineToast();
-      const toast = await toastController.create({ message: text, duration: 3500, position: 'middle' });
-      await toast.present();
+      // The toast's element loads with the first toast: a start-up shows none.
+      const { showToast } = await import('./toast');
+      await showToast(text);
     },
     onBackButton(handler) {
       listenBackButton(document, handler);

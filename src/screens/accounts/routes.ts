@@ -10,5 +10,7 @@ export const accountRoutes: RouteRecordRaw[] = [
     name: 'app.supersior_AccountDetail',
     component: page,
     props: { set: 'supervisor' },
+    // A row opens the customer's collection entry.
+    meta: { ahead: ['app.BillList'] },
   },
 ];

@@ -3,14 +3,15 @@ import type { PickerKind } from './customer-picker-ctrl';
 
 const page = () => import('./CustomerPickerPage.vue');
 
-function picker(path: string, name: string, kind: PickerKind): RouteRecordRaw {
-  return { path, name, component: page, props: { kind } };
+/** A picker, and the screen a tap on one of its customers opens. */
+function picker(path: string, name: string, kind: PickerKind, target: string): RouteRecordRaw {
+  return { path, name, component: page, props: { kind }, meta: { ahead: [target] } };
 }
 
 /** The four customer pickers, children of the /app frame. */
 export const pickerRoutes: RouteRecordRaw[] = [
-  picker('OrderCustomerList', 'app.OrderCustomerList', 'order'),
-  picker('GoodCustomerList', 'app.GoodCustomerList', 'goods'),
-  picker('CrateCollection', 'app.CrateCollection', 'crate'),
-  picker('AccountCustomerList', 'app.AccountCustomerList', 'account'),
+  picker('OrderCustomerList', 'app.OrderCustomerList', 'order', 'TabOrderlistsupervisor.OpenOrders'),
+  picker('GoodCustomerList', 'app.GoodCustomerList', 'goods', 'TabGoodlistsupervisor.OpenGoods'),
+  picker('CrateCollection', 'app.CrateCollection', 'crate', 'app.BillListCrate'),
+  picker('AccountCustomerList', 'app.AccountCustomerList', 'account', 'app.supersior_AccountDetail'),
 ];

@@ -1,36 +1,7 @@
 import { getDate } from '../../app/dates';
 import type { AppPlatform } from '../../app/platform-context';
 import { Keys } from '../../storage/settings-keys';
-
-export interface Tile {
-  label: string;
-  icon: string;
-  vendor?: string;
-  supervisor: string;
-}
-
-const ORDERS: Tile = {
-  label: 'Orders',
-  icon: 'cart',
-  vendor: 'app.TabOrderlist.OpenOrders',
-  supervisor: 'app.OrderCustomerList',
-};
-const GOODS: Tile = {
-  label: 'Goods Return',
-  icon: 'return',
-  vendor: 'app.TabGoodlist.OpenGoods',
-  supervisor: 'app.GoodCustomerList',
-};
-const PAYMENT: Tile = { label: 'Payment Collection', icon: 'cash', supervisor: 'app.RouteList' };
-const CRATES: Tile = { label: 'Crate Collection', icon: 'cube', supervisor: 'app.CrateCollection' };
-const CASH_SALE: Tile = { label: 'Cash Sale', icon: 'receipt', supervisor: 'app.CashSale' };
-const REPORTS: Tile = { label: 'Reports', icon: 'document', supervisor: 'app.DailyCollectionReport' };
-const ACCOUNTS: Tile = {
-  label: 'Account Details',
-  icon: 'wallet',
-  vendor: 'app.AccountDetail',
-  supervisor: 'app.AccountCustomerList',
-};
+import { type Tile, tileRows, tileScreen } from './tiles';
 
 /** The home screen: who is working, today's date, and one tile per function by user type. */
 export class DashCtrl {
@@ -58,14 +29,10 @@ export class DashCtrl {
 
   /** Rows of two tiles; the two Supervisor rows only when the user is not a Vendor. */
   get rows(): Tile[][] {
-    const rows = [[ORDERS, GOODS]];
-    if (this.usertype !== 'V') rows.push([PAYMENT, CRATES], [CASH_SALE, REPORTS]);
-    rows.push([ACCOUNTS]);
-    return rows;
+    return tileRows(this.usertype);
   }
 
   async open(tile: Tile): Promise<void> {
-    const vendor = (await this.deps.settings.get(Keys.usertype)) === 'V';
-    await this.deps.navigation.go(vendor && tile.vendor ? tile.vendor : tile.supervisor);
+    await this.deps.navigation.go(tileScreen(tile, await this.deps.settings.get(Keys.usertype)));
   }
 }

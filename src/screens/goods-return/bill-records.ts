@@ -1,4 +1,4 @@
-import { WCFformatJSONDate } from '../../app/dates';
+import { listDateTexts } from '../../app/dates';
 import { routeValuesOf, valuesByField } from '../../app/route-values';
 import { asText } from '../../service/reply-values';
 import type { ServiceRecord } from '../../service/service-client';
@@ -23,10 +23,10 @@ export function billTabOf(record: Readonly<ServiceRecord>): GoodsTab | null {
 /** Splits a reply into the two lists, dates converted; a bill of no tab is left out. */
 export function classifyBills(records: readonly ServiceRecord[]): BillLists {
   const lists: Record<GoodsTab, BillRecord[]> = { open: [], close: [] };
+  const dateText = listDateTexts();
   for (const record of records) {
     const tab = billTabOf(record);
-    if (tab !== null)
-      lists[tab].push({ ...record, Bill_Date: WCFformatJSONDate(asText(record.Bill_Date) ?? '') });
+    if (tab !== null) lists[tab].push({ ...record, Bill_Date: dateText(asText(record.Bill_Date) ?? '') });
   }
   return lists;
 }

@@ -1,4 +1,5 @@
-import { TabListCtrl, type TabListDeps, type TabListKind } from '../../app/tab-list-ctrl';
+import type { EarlyListDeps } from '../../app/early-list';
+import { askTabListEarly, TabListCtrl, type TabListDeps, type TabListKind } from '../../app/tab-list-ctrl';
 import { type BillRecord, billRouteValues, classifyBills } from './bill-records';
 import { GOODS_TAB_SCREENS, type GoodsTab, type GoodsTabSet, goodsTabs } from './goods-tabs';
 
@@ -13,6 +14,11 @@ const BILL_LISTS: TabListKind<GoodsTab, BillRecord> = {
   classify: classifyBills,
   picker: 'app.GoodCustomerList',
 };
+
+/** Asks for the bills as the navigation to a goods-return tab begins (see `askListEarly`). */
+export function askBillsEarly(deps: EarlyListDeps): Promise<void> {
+  return askTabListEarly(deps, BILL_LISTS.operation);
+}
 
 /**
  * One tab screen of the goods-return lists: the bills of the Vendor or of the Supervisor's acting customer,

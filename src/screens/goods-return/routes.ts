@@ -7,7 +7,9 @@ const PATHS: Record<GoodsTab, string> = { open: 'OpenGoods', close: 'CloseGoods'
 const TABS: GoodsTab[] = ['open', 'close'];
 
 function tabRoute(set: GoodsTabSet, tab: GoodsTab, path: string): RouteRecordRaw {
-  return { path, name: GOODS_TAB_SCREENS[set][tab].screen, component: listPage, props: { set, tab } };
+  const name = GOODS_TAB_SCREENS[set][tab].screen;
+  // A row opens the bill's detail.
+  return { path, name, component: listPage, props: { set, tab }, meta: { ahead: ['app.GoodsDetail'] } };
 }
 
 /** The Vendor's goods-return tabs and the bill detail: children of the /app frame. */

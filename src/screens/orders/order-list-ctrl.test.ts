@@ -13,7 +13,7 @@ import {
 } from '../../service/testing/demo-logins';
 import { useDemoService, useScriptedService } from '../../service/testing/service-hooks';
 import { UNREADABLE_REPLY_TEXT } from '../../service/unreadable-reply';
-import { OrderListCtrl } from './order-list-ctrl';
+import { askOrdersEarly, OrderListCtrl } from './order-list-ctrl';
 import { classifyOrders, orderTabOf } from './order-records';
 import type { OrderTab, OrderTabSet } from './order-tabs';
 
@@ -224,6 +224,61 @@ describe('order lists', () => {
     expect(s.dialogs.alerts[0]?.overlayWasUp).toBe(false);
     expect(s.dialogs.overlay).toBeNull();
     expect(await orderCalls()).toEqual([]);
+  });
+});
+
+describe('the orders asked for as the navigation to the list begins', () => {
+  it.each<[string, (s: Screen) => Promise<void>]>([
+    [
+      'asked, then the page enters',
+      async (s) => {
+        await askOrdersEarly(s);
+        s.ctrl.enter();
+      },
+    ],
+    [
+      'entered afresh before its navigation asks',
+      async (s) => {
+        s.ctrl.enter();
+        await askOrdersEarly(s);
+      },
+    ],
+  ])('%s: one call, and the entry shows its reply', async (_case, open) => {
+    const s = listScreen();
+    await open(s);
+    await settled(s, 1);
+    expect(entries(s.ctrl.lists.open)).toEqual(
+      entries((await serviceOrders('C1001')).filter((o) => o.Status === 'Open')),
+    );
+  });
+
+  it('an entry for another customer asks for its own; a reload never takes what was asked', async () => {
+    const s = listScreen();
+    const expected = entries((await serviceOrders('C1002')).filter((o) => o.Status === 'Open'));
+    const before = (await orderCalls()).length;
+    const callsSince = async () => (await orderCalls()).slice(before).map((c) => c.query.customer_code);
+    await askOrdersEarly(s);
+    await s.settings.set('Customer_Code', 'C1002');
+    s.ctrl.enter();
+    await vi.waitFor(async () => expect(await callsSince()).toEqual(['C1001', 'C1002']));
+    await vi.waitFor(() => expect(entries(s.ctrl.lists.open)).toEqual(expected));
+
+    await askOrdersEarly(s);
+    await s.ctrl.call_orderlist();
+    expect(await callsSince()).toEqual(['C1001', 'C1002', 'C1002', 'C1002']);
+  });
+
+  it('a failure of what was asked is told by the entry; offline nothing is asked', async () => {
+    const s = listScreen();
+    await demo.fault({ operation: 'orderslist', status: 500 });
+    await askOrdersEarly(s);
+    s.ctrl.enter();
+    await vi.waitFor(() => expect(s.dialogs.shown).toEqual(['Alert / Internal Server Error']));
+    expect(await orderCalls()).toHaveLength(1);
+
+    s.network.online = false;
+    await askOrdersEarly(s);
+    expect(await orderCalls()).toHaveLength(1);
   });
 });
 

@@ -1,4 +1,5 @@
-import { TabListCtrl, type TabListDeps, type TabListKind } from '../../app/tab-list-ctrl';
+import type { EarlyListDeps } from '../../app/early-list';
+import { askTabListEarly, TabListCtrl, type TabListDeps, type TabListKind } from '../../app/tab-list-ctrl';
 import { classifyOrders, type OrderRecord, orderRouteValues } from './order-records';
 import { ORDER_TAB_SCREENS, type OrderTab, type OrderTabSet, orderTabs } from './order-tabs';
 
@@ -14,6 +15,11 @@ const ORDER_LISTS: TabListKind<OrderTab, OrderRecord> = {
   classify: classifyOrders,
   picker: 'app.OrderCustomerList',
 };
+
+/** Asks for the acting customer's orders as the navigation to an order tab begins (see `askListEarly`). */
+export function askOrdersEarly(deps: EarlyListDeps): Promise<void> {
+  return askTabListEarly(deps, ORDER_LISTS.operation);
+}
 
 /**
  * One tab screen of the order lists: the acting customer's orders, loaded on every entry and split into the

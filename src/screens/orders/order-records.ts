@@ -1,4 +1,4 @@
-import { WCFformatJSONDate } from '../../app/dates';
+import { listDateTexts } from '../../app/dates';
 import { routeValuesOf, valuesByField } from '../../app/route-values';
 import { asText } from '../../service/reply-values';
 import type { ServiceRecord } from '../../service/service-client';
@@ -23,17 +23,16 @@ export function orderTabOf(record: Readonly<ServiceRecord>): OrderTab | null {
   return null;
 }
 
-/** The service's order date as the lists show it; a text not in the service date form stays as it came. */
-export function orderDateText(value: unknown): string {
-  return WCFformatJSONDate(asText(value) ?? '');
-}
-
-/** Splits a reply into the three lists, dates converted; an order of no tab is left out. */
+/**
+ * Splits a reply into the three lists, dates converted as the lists show them (a text not in the service date form
+ * stays as it came); an order of no tab is left out.
+ */
 export function classifyOrders(records: readonly ServiceRecord[]): OrderLists {
   const lists: Record<OrderTab, OrderRecord[]> = { open: [], close: [], cancelled: [] };
+  const dateText = listDateTexts();
   for (const record of records) {
     const tab = orderTabOf(record);
-    if (tab !== null) lists[tab].push({ ...record, DocDate: orderDateText(record.DocDate) });
+    if (tab !== null) lists[tab].push({ ...record, DocDate: dateText(asText(record.DocDate) ?? '') });
   }
   return lists;
 }

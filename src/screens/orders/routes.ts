@@ -9,8 +9,12 @@ const PATHS: Record<OrderTab, string> = {
   cancelled: 'CancelledOrders',
 };
 
+/** What a list's row and its add button open. */
+const LIST_AHEAD = ['app.OrderDetail', 'app.OrderBooking'];
+
 function tabRoute(set: OrderTabSet, tab: OrderTab, path: string): RouteRecordRaw {
-  return { path, name: ORDER_TAB_SCREENS[set][tab].screen, component: listPage, props: { set, tab } };
+  const name = ORDER_TAB_SCREENS[set][tab].screen;
+  return { path, name, component: listPage, props: { set, tab }, meta: { ahead: LIST_AHEAD } };
 }
 
 const TABS: OrderTab[] = ['open', 'close', 'cancelled'];
