@@ -1,18 +1,11 @@
 import type { Http } from '../platform/http';
 import { type QueryParams, ServiceClient, type ServiceRecord } from '../service/service-client';
 import type { Operation } from '../service/service-operations';
+import { type ListAsked, listAskedEarly } from './list-asked-early';
 import type { AppPlatform } from './platform-context';
 
 export type EarlyListDeps = Pick<AppPlatform, 'config' | 'settings' | 'http' | 'network'>;
 
-interface ListAsked {
-  operation: Operation;
-  params: QueryParams;
-  reply: Promise<ServiceRecord[]>;
-}
-
-/** The list asked for by the navigation under way, until an entry of its screen takes it or asks for another. */
-let early: ListAsked | undefined;
 /** An entry's own request of a list, while it is on its way. */
 let entering: ListAsked | undefined;
 
@@ -33,7 +26,7 @@ export async function askListEarly(
   operation: Operation,
   params: () => Promise<QueryParams>,
 ): Promise<void> {
-  early = undefined;
+  listAskedEarly.current = undefined;
   try {
     if (!(await deps.network.isOnline())) return;
     const asked = await params();
@@ -50,7 +43,7 @@ export async function askListEarly(
     };
     const reply = new ServiceClient({ ...deps, http }).list(operation, { params: asked });
     reply.catch(() => undefined);
-    early = { operation, params: asked, reply };
+    listAskedEarly.current = { operation, params: asked, reply };
     await Promise.race([requestSent, reply.then(sent, sent)]);
   } catch (err) {
     // The entry asks for itself.
@@ -67,8 +60,8 @@ export function entryList(
   params: QueryParams,
   ask: () => Promise<ServiceRecord[]>,
 ): Promise<ServiceRecord[]> {
-  const found = early;
-  early = undefined;
+  const found = listAskedEarly.current;
+  listAskedEarly.current = undefined;
   if (found && sameList(found, operation, params)) return found.reply;
   const own: ListAsked = { operation, params, reply: ask() };
   entering = own;

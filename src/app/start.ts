@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { IonicVue, useIonRouter } from '@ionic/vue';
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import { type App, ref } from 'vue';
-import type { NavigationGuardWithThis, RouteRecordRaw } from 'vue-router';
+import type { NavigationFailure, NavigationGuardWithThis, RouteRecordRaw } from 'vue-router';
 import { offerUpdates } from '../platform/app-update/offer';
 import { DatabaseInUseError } from '../platform/database/errors';
 import { createIonicDialogs, overlaysDefined } from '../platform/dialogs/ionic';
@@ -27,6 +27,7 @@ import { BackKey } from './back-key';
 import { loadDevicePlatform } from './device-platform';
 import { FirstScreenPaintedKey } from './first-paint';
 import { fallbackAddress } from './first-screen';
+import { dropListAskedEarly } from './list-asked-early';
 import { loadAhead } from './load-ahead';
 import type { AppPlatform } from './platform-context';
 import { PrinterSelection } from './printer-selection';
@@ -74,6 +75,10 @@ export async function startApp(app: App, screenMap: ScreenMap, guard: ScreenGuar
     routes: screenMap(fallbackAddress(loggedIn)),
   });
   router.beforeEach(guard(settings));
+  // A list asked for by a navigation that never reached its screen is not one a later entry may show.
+  router.afterEach((_to: unknown, _from: unknown, failure?: NavigationFailure) => {
+    if (failure) dropListAskedEarly();
+  });
   app.use(router);
   const navigation = createRouterNavigation(
     router,

@@ -3,6 +3,7 @@ import { computed, reactive } from 'vue';
 import type { FaultPlan } from '../../../server/admin-client';
 import { getDate } from '../../app/dates';
 import { NO_ANSWER_TO_READ } from '../../app/failure-texts';
+import { dropListAskedEarly } from '../../app/list-asked-early';
 import { NO_NETWORK } from '../../app/screen-texts';
 import type { ServiceRecord } from '../../service/service-client';
 import {
@@ -266,6 +267,17 @@ describe('the orders asked for as the navigation to the list begins', () => {
     await askOrdersEarly(s);
     await s.ctrl.call_orderlist();
     expect(await callsSince()).toEqual(['C1001', 'C1002', 'C1002', 'C1002']);
+  });
+
+  it('what a navigation that never reached the list asked for is not shown by a later entry', async () => {
+    const s = listScreen(vendorSettings, { wcfUrl: scripted.url });
+    scriptOrders([order(1, 'Open', 'No')]);
+    await askOrdersEarly(s);
+    dropListAskedEarly();
+    scriptOrders([order(2, 'Open', 'No')]);
+    s.ctrl.enter();
+    await vi.waitFor(() => expect(entries(s.ctrl.lists.open)).toEqual([2]));
+    expect([scripted.received.length, s.dialogs.shown]).toEqual([2, []]);
   });
 
   it('a failure of what was asked is told by the entry; offline nothing is asked', async () => {
