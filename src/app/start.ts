@@ -5,7 +5,7 @@ import { type App, ref } from 'vue';
 import type { NavigationFailure, NavigationGuardWithThis, RouteRecordRaw } from 'vue-router';
 import { offerUpdates } from '../platform/app-update/offer';
 import { DatabaseInUseError } from '../platform/database/errors';
-import { createIonicDialogs, overlaysReady } from '../platform/dialogs/ionic';
+import { createIonicDialogs, overlaysDefined } from '../platform/dialogs/ionic';
 import { createBrowserIdle } from '../platform/idle/browser';
 import { untilTransitionsEnd } from '../platform/navigation/page-transitions';
 import { createRouterNavigation } from '../platform/navigation/router';
@@ -134,9 +134,9 @@ export async function startApp(app: App, screenMap: ScreenMap, guard: ScreenGuar
       settings,
       dialogs,
       pagesAtRest: untilTransitionsEnd,
-      // Every screen slides in, may show the overlays (set up beforehand) and reads the network state, whose code loads with the
+      // Every screen slides in, may show the overlays and reads the network state, whose code loads with the
       // first reading.
-      shared: [loadPageAnimation, overlaysReady, () => network.isOnline()],
+      shared: [loadPageAnimation, overlaysDefined, () => network.isOnline()],
     },
     confirmed,
   );

@@ -34,17 +34,6 @@ export function overlaysDefined(): Promise<void> {
 }
 
 /**
- * Defines the overlays' elements, then builds a loading overlay that is never shown and removes it at once: the
- * first overlay a screen shows then finds the element's styles and drawing code set up, instead of setting them up
- * on the way to appearing.
- */
-export async function overlaysReady(): Promise<void> {
-  await overlaysDefined();
-  const unshown = await loadingController.create({ spinner: LOOKS.spinner.spinner, cssClass: 'app-loading' });
-  unshown.remove();
-}
-
-/**
  * Presents an alert and resolves the role it was closed with. Only its buttons and the back key close it: a tap
  * beside it, easily made by a hand that taps again, never does. The back key, also pressed while the alert is
  * still coming in, closes it as a tap beside it did ("backdrop").
