@@ -1,7 +1,7 @@
 import type { PrinterLink } from '../platform/escpos';
 import type { Printer } from '../platform/printer';
 import { type ChosenPrinter, createChosenPrinter } from '../platform/printer/chosen';
-import { PRINTER_OP_TIME_LIMIT_MS } from '../platform/printer/time-limit';
+import { PRINTER_OP_TIME_LIMIT_MS, withinTimeLimit } from '../platform/printer/time-limit';
 import { unavailablePrinter } from '../platform/printer/unavailable';
 import type { PrinterChoice, PrinterPorts } from '../platform/printer-ports';
 import type { Settings } from '../platform/settings';
@@ -89,14 +89,14 @@ export class PrinterSelection {
   connect(): Promise<void> {
     const { link } = this.applied;
     if (!link) return Promise.resolve();
-    return inTurnWithReceipts(this.printer, () => {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const noAnswer = new Promise<never>((_, reject) => {
-        timer = setTimeout(() => reject(new PrinterNoAnswerError()), PRINTER_OP_TIME_LIMIT_MS);
-      });
-      const opened = (async () => link.open())();
-      return Promise.race([opened, noAnswer]).finally(() => clearTimeout(timer));
-    });
+    return inTurnWithReceipts(this.printer, () =>
+      withinTimeLimit(
+        'initialise',
+        PRINTER_OP_TIME_LIMIT_MS,
+        () => link.open(),
+        () => new PrinterNoAnswerError(),
+      ),
+    );
   }
 
   private build(choice: PrinterChoice): Applied {

@@ -14,20 +14,17 @@ export class PrinterTimeoutError extends Error {
 }
 
 /**
- * The printer with every operation bounded in time, so that a service which never answers cannot hold up
- * the receipts waiting behind it. An operation that throws instead of rejecting counts as failed too.
- */
-/**
- * The operation's outcome, or a failure once it has not completed within the limit. An operation that throws
- * instead of rejecting counts as failed too.
+ * The operation's outcome, or a failure once it has not completed within the limit (`timedOut`'s error, else a
+ * `PrinterTimeoutError`). An operation that throws instead of rejecting counts as failed too.
  */
 export function withinTimeLimit(
   op: PrinterOpName,
   limitMs: number,
   send: () => Promise<void>,
+  timedOut: () => Error = () => new PrinterTimeoutError(op, limitMs),
 ): Promise<void> {
   return new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new PrinterTimeoutError(op, limitMs)), limitMs);
+    const timer = setTimeout(() => reject(timedOut()), limitMs);
     const settle =
       <T>(finish: (value: T) => void) =>
       (value: T) => {
