@@ -57,7 +57,7 @@ function lazyScreens() {
   return { started, lazy, gate };
 }
 
-async function setUp({ usertype = 'S', start = Promise.resolve() } = {}) {
+async function setUp({ usertype = 'S', start = Promise.resolve(), shared = [] as string[] } = {}) {
   const screens = lazyScreens();
   const { lazy } = screens;
   const routes: RouteRecordRaw[] = [
@@ -83,7 +83,11 @@ async function setUp({ usertype = 'S', start = Promise.resolve() } = {}) {
   const idle = new StepIdle();
   const dialogs = new RecordingDialogs();
   const settings = new MemorySettings({ usertype });
-  loadAhead(router, { idle, settings, dialogs, pagesAtRest: async () => {}, shared: [] }, start);
+  loadAhead(
+    router,
+    { idle, settings, dialogs, pagesAtRest: async () => {}, shared: shared.map((name) => lazy(name)) },
+    start,
+  );
   await settle();
   return { ...screens, router, idle, dialogs };
 }
@@ -113,6 +117,19 @@ describe('loading the screens one tap away', () => {
     await idle.moment();
     // A screen of a frame loads with its frame.
     expect(started).toEqual(['list', 'detail', 'menu', 'log']);
+  });
+
+  it('loads the code every screen needs at once, one after the other, and then the screens at idle moments', async () => {
+    const { started, gate, idle } = await setUp({ shared: ['transition', 'overlays'] });
+    expect(started, 'before any idle moment').toEqual(['transition']);
+    gate('transition').load();
+    await settle();
+    expect(started).toEqual(['transition', 'overlays']);
+    gate('overlays').load();
+    await settle();
+    expect(started, 'the screens wait for an idle moment').toEqual(['transition', 'overlays']);
+    await idle.moment();
+    expect(started).toEqual(['transition', 'overlays', 'list']);
   });
 
   it('loads what the logged-in user type has one tap away', async () => {

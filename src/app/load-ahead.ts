@@ -78,9 +78,11 @@ export interface LoadAheadDeps {
 
 /**
  * From `start` on, loads the code of the screens one tap away from the current screen in the background, so
- * that a tap finds it there: one screen at a time, each at an idle moment of the page with no loading overlay
- * up and no page sliding. A navigation stops the round at once, so that its own loading never waits behind one
- * started ahead, and starts the round of the screen it opened.
+ * that a tap finds it there. The code every screen needs (`shared`) comes first, one load after the other as soon
+ * as no page slides: a tap right after the first screen needs it all the same, and waiting for idle moments
+ * would put these loads just where such a tap comes. Then one screen at a time, each at an idle moment of the
+ * page with no loading overlay up and no page sliding. A navigation stops the round at once, so that its own
+ * loading never waits behind one started ahead, and starts the round of the screen it opened.
  */
 export function loadAhead(router: Router, deps: LoadAheadDeps, start: Promise<void>): void {
   let started = false;
@@ -118,17 +120,18 @@ export function loadAhead(router: Router, deps: LoadAheadDeps, start: Promise<vo
     const mine = round;
     const usertype = await deps.settings.get(Keys.usertype);
     const jobs = [
-      ...deps.shared.map((load, i) => ({ key: `shared ${i}`, load })),
+      ...deps.shared.map((load, i) => ({ key: `shared ${i}`, load, atIdle: false })),
       ...screensAhead(router.currentRoute.value, usertype).map((name) => ({
         key: name,
         load: () => loadScreen(router, name),
+        atIdle: true,
       })),
     ];
-    for (const { key, load } of jobs) {
+    for (const { key, load, atIdle } of jobs) {
       if (loaded.has(key)) continue;
       await inFlight;
       await deps.pagesAtRest();
-      if (mine !== round || !(await idleMoment(mine))) return;
+      if (mine !== round || (atIdle && !(await idleMoment(mine)))) return;
       loaded.add(key);
       // Its own loading was asked for before it counts as on its way: only a navigation's loading tries again.
       const loading = load();
