@@ -1,6 +1,7 @@
 import { IN_USE_GRACE_MS, openBrowserDatabase } from '../platform/database/browser';
 import type { PaperWidth } from '../platform/escpos';
 import { createFetchHttp } from '../platform/http/fetch';
+import { loadOnce } from '../platform/load-once';
 import { createWebPrinterPorts } from '../platform/printer/ports/web';
 import { createVirtualPrinter } from '../platform/printer/virtual';
 import { shareSheetOnDemand } from '../platform/share';
@@ -13,16 +14,8 @@ import { escPosPrinterModels, escPosPrinterOnDemand } from './escpos-on-demand';
 
 type PaperSheet = typeof import('../printing/paper-sheet');
 
-let paperSheet: Promise<PaperSheet> | undefined;
-
 /** The paper view's code, loaded with the first receipt (a start-up draws no paper); a failed load is tried again. */
-function loadPaperSheet(): Promise<PaperSheet> {
-  paperSheet ??= import('../printing/paper-sheet').catch((error: unknown) => {
-    paperSheet = undefined;
-    throw error;
-  });
-  return paperSheet;
-}
+const loadPaperSheet: () => Promise<PaperSheet> = loadOnce(() => import('../printing/paper-sheet'));
 
 /** The simulated terminal of the web build: its device, printers and paper view, and the browser's database. */
 export function webDevice({ windowLockHeld }: DeviceOptions): DevicePlatform {

@@ -1,6 +1,7 @@
 import { alertController, loadingController } from '@ionic/vue';
 import { holdBackButton } from '../device/back-button';
 import type { AlertClose, Dialogs, OverlayLook } from '../dialogs';
+import { loadOnce } from '../load-once';
 
 const LOOKS: Record<OverlayLook, { message: string; spinner: 'crescent' | null }> = {
   spinner: { message: 'Loading...', spinner: 'crescent' },
@@ -8,30 +9,12 @@ const LOOKS: Record<OverlayLook, { message: string; spinner: 'crescent' | null }
 };
 
 /**
- * Ionic's alerts and the one application-wide loading overlay. Showing the overlay while it is up only changes
- * its look; one hide removes it, whoever showed it, also while it is still being created. A new overlay does not
- * wait for the last one to fade out: the screen that asked for it is covered at once. An alert opens only once
- * every overlay has finished closing, so the screen behind is never left hidden from assistive technology.
- * Titles and messages are shown as plain text, whatever they hold: Ionic parses an alert's message as markup only
- * when its `innerHTMLTemplatesEnabled` setting is on, and the app leaves it off.
- */
-let overlayElements: Promise<void> | undefined;
-
-/**
  * Defines the alert and loading elements, whose code loads with the first overlay (a first screen needs none), or
- * ahead of it when called sooner.
+ * ahead of it when called sooner; a load that failed (ahead of the first overlay, say) is tried again by the next.
  */
-export function overlaysDefined(): Promise<void> {
-  overlayElements ??= import('./overlay-elements').then(
-    ({ defineOverlayElements }) => defineOverlayElements(),
-    (err: unknown) => {
-      // A load that failed (ahead of the first overlay, say) is tried again by the next overlay.
-      overlayElements = undefined;
-      throw err;
-    },
-  );
-  return overlayElements;
-}
+export const overlaysDefined: () => Promise<void> = loadOnce(() =>
+  import('./overlay-elements').then(({ defineOverlayElements }) => defineOverlayElements()),
+);
 
 /**
  * Presents an alert and resolves the role it was closed with. Only its buttons and the back key close it: a tap
@@ -51,6 +34,14 @@ async function untilClosed(alert: HTMLIonAlertElement): Promise<string | undefin
   }
 }
 
+/**
+ * Ionic's alerts and the one application-wide loading overlay. Showing the overlay while it is up only changes
+ * its look; one hide removes it, whoever showed it, also while it is still being created. A new overlay does not
+ * wait for the last one to fade out: the screen that asked for it is covered at once. An alert opens only once
+ * every overlay has finished closing, so the screen behind is never left hidden from assistive technology.
+ * Titles and messages are shown as plain text, whatever they hold: Ionic parses an alert's message as markup only
+ * when its `innerHTMLTemplatesEnabled` setting is on, and the app leaves it off.
+ */
 export function createIonicDialogs(
   /** The overlay is drawn no sooner: a first screen appears without it in its way, and in its latest look. */
   overlayDrawable: Promise<void> = Promise.resolve(),
